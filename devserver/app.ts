@@ -1,0 +1,57 @@
+/** The stand-in app server: the built app, the endpoints, the sockets and the hosted pages. */
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { UserStore } from './core/users';
+import { makeAuth, requestBaseUrl, type ServerContext, type StandInSettings } from './core/context';
+import { areas } from './routes';
+import { requestLog } from './core/requestLog';
+import { devserverDir } from './core/paths';
+
+
+export interface BuildOptions {
+  smsCode?: string;
+  distDir?: string;
+  logger?: boolean;
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const users = new UserStore();
+  const settings: StandInSettings = {
+    smsCode: options.smsCode ?? process.env.STANDIN_SMS_CODE ?? '246810',
+    uploadDir: mkdtempSync(join(tmpdir(), 'orvessa-uploads-')),
+    distDir: resolve(options.distDir ?? process.env.ORVESSA_DIST ?? join(devserverDir, '..', 'dist')),
+  };
+  const ctx: ServerContext = { users, settings, auth: makeAuth(users), baseUrl: requestBaseUrl };
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
+  await app.register(websocket);
+  app.addHook('onRequest', async (request) => requestLog.count(request.url));
+
+  for (const area of areas) await area.register(app, ctx);
+
+  if (existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false, index: 'index.html' });
+    app.get('/*', (_request, reply) => reply.sendFile('index.html'));
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.type('text/plain').send('The app is not built yet: run "npm run build" (npm start does it).'),
+    );
+  }
+
+  app.post('/__fixture/reset', async () => {
+    users.reset();
+    requestLog.reset();
+    for (const area of areas) area.reset?.();
+    return { ok: true };
+  });
+
+  return { app, ctx };
+}

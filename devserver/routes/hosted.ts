@@ -1,0 +1,7 @@
+import type { Area } from '../core/context';
+
+/** The stand-in's hosted web pages (cognitive test, games, voice chat). */
+export const hostedArea: Area = {
+  name: 'hosted',
+  register() {},
+};

@@ -1,0 +1,25 @@
+import type { Area } from '../core/context';
+import { fixtureArea } from './fixture';
+import { userArea } from './user';
+import { uploadArea } from './upload';
+import { assetsArea } from './assets';
+import { signinArea } from './signin';
+import { homeArea } from './home';
+import { voiceArea } from './voice';
+import { chatArea } from './chat';
+import { assessmentArea } from './assessment';
+import { hostedArea } from './hosted';
+
+/** Every area of the stand-in, registered in this order. */
+export const areas: Area[] = [
+  fixtureArea,
+  userArea,
+  uploadArea,
+  assetsArea,
+  signinArea,
+  homeArea,
+  voiceArea,
+  chatArea,
+  assessmentArea,
+  hostedArea,
+];

@@ -1,0 +1,20 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import AppShell from '@/platform/AppShell.vue';
+import { installRoutes, startAtEntry } from '@/platform/navigator';
+import { exposeTestHooks } from '@/platform/testHooks';
+import { settings } from '@/config/settings';
+import { runAppLifecycle } from '@/platform/app';
+import { watchViewport } from '@/platform/keyboard';
+import { routes } from './routes';
+import { appHooks } from './App';
+import './styles/base.css';
+
+const app = createApp(AppShell);
+app.use(createPinia());
+installRoutes(routes, { history: true });
+watchViewport();
+runAppLifecycle(appHooks);
+app.mount('#app');
+if (settings.testHooks) exposeTestHooks();
+void startAtEntry();

@@ -1,0 +1,230 @@
+/**
+ * The page stack over the route table: open on top, redirect, relaunch and back, with the page
+ * lifecycle in the container's order and the browser's address bar and back button kept in step.
+ */
+import { markRaw, shallowReactive, type Component } from 'vue';
+import type { RouteRecord } from './routeTypes';
+import { createPageContext, fireHook, type PageContext, type Query } from './pageContext';
+import { EventChannel, type ChannelHandler } from './eventChannel';
+
+export interface PageEntry {
+  route: RouteRecord;
+  component: Component;
+  ctx: PageContext;
+  fullPath: string;
+}
+
+const routes = new Map<string, RouteRecord>();
+let entryPath = '';
+export const stack = shallowReactive<PageEntry[]>([]);
+let appVisible = true;
+let useHistory = false;
+let guarded = false;
+let queue: Promise<unknown> = Promise.resolve();
+
+export function installRoutes(table: RouteRecord[], options: { history?: boolean } = {}): void {
+  routes.clear();
+  for (const route of table) routes.set(route.path, route);
+  entryPath = table.find((r) => r.style.entry)?.path ?? table[0]?.path ?? '';
+  useHistory = options.history ?? false;
+  if (useHistory) window.addEventListener('popstate', onPopState);
+}
+
+export function routeTable(): RouteRecord[] {
+  return [...routes.values()];
+}
+
+export function hasRoute(path: string): boolean {
+  return routes.has(stripSlash(path.split('?')[0]));
+}
+
+function stripSlash(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+/** "/pages/a/b?x=1&y=2" → path and query; values stay as written. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?');
+  const path = stripSlash(at >= 0 ? url.slice(0, at) : url);
+  const query: Query = {};
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      if (eq < 0) query[part] = '';
+      else query[part.slice(0, eq)] = part.slice(eq + 1);
+    }
+  }
+  return { path, query };
+}
+
+function topEntry(): PageEntry | undefined {
+  return stack[stack.length - 1];
+}
+
+function setVisible(entry: PageEntry | undefined, visible: boolean): void {
+  if (!entry || entry.ctx.unloaded) return;
+  const was = entry.ctx.visible.value;
+  entry.ctx.visible.value = visible;
+  if (!entry.ctx.loaded) return; // the first show comes with the load
+  if (visible && !was) fireHook(entry.ctx, 'show');
+  if (!visible && was) fireHook(entry.ctx, 'hide');
+}
+
+/** Called by the page host just before the page's first mount. */
+export function pageWillMount(ctx: PageContext): void {
+  if (ctx.loaded) return;
+  ctx.loaded = true;
+  fireHook(ctx, 'load');
+  if (ctx.visible.value) fireHook(ctx, 'show');
+}
+
+export function pageDidMount(ctx: PageContext): void {
+  fireHook(ctx, 'ready');
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.ctx.unloaded) return;
+  if (entry.ctx.loaded) fireHook(entry.ctx, 'unload');
+  entry.ctx.unloaded = true;
+}
+
+async function makeEntry(url: string, channel: EventChannel): Promise<PageEntry> {
+  const { path, query } = parseUrl(url);
+  const route = routes.get(path);
+  if (!route) throw new Error(`page "${path}" is not in the route table`);
+  const module = await route.load();
+  return {
+    route,
+    component: markRaw(module.default),
+    ctx: createPageContext(path, query, route.style.title, channel),
+    fullPath: '/' + url.replace(/^\/+/, ''),
+  };
+}
+
+function serial<T>(run: () => Promise<T>): Promise<T> {
+  const next = queue.then(run, run);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+function syncAddressBar(): void {
+  if (!useHistory) return;
+  const top = topEntry();
+  const hash = '#' + (top ? top.fullPath : '/');
+  if (stack.length > 1 && !guarded) {
+    history.pushState({ orvessa: 'guard' }, '', hash);
+    guarded = true;
+  } else {
+    history.replaceState(history.state, '', hash);
+  }
+}
+
+function onPopState(): void {
+  // The browser's back button: one page back. The guard entry is pushed again while there is
+  // still a page below the top, so the next back press comes to us as well.
+  guarded = false;
+  if (stack.length > 1) void navigateBack(1);
+  else syncAddressBar();
+}
+
+export interface OpenOptions {
+  /** Handlers on the channel between this page and the opened one. */
+  events?: Record<string, ChannelHandler>;
+}
+
+/** Opens a route on top of the current page; resolves with the channel to the opened page. */
+export function navigateTo(url: string, options: OpenOptions = {}): Promise<EventChannel> {
+  return serial(async () => {
+    const channel = new EventChannel(options.events);
+    const entry = await makeEntry(url, channel);
+    setVisible(topEntry(), false);
+    entry.ctx.visible.value = appVisible;
+    stack.push(entry);
+    syncAddressBar();
+    return channel;
+  });
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url, new EventChannel());
+    const top = topEntry();
+    if (top) {
+      top.ctx.visible.value = false;
+      unload(top);
+      stack.pop();
+    }
+    entry.ctx.visible.value = appVisible;
+    stack.push(entry);
+    syncAddressBar();
+  });
+}
+
+/** Replaces the whole stack with one page. */
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url, new EventChannel());
+    while (stack.length) {
+      const top = stack.pop()!;
+      top.ctx.visible.value = false;
+      unload(top);
+    }
+    entry.ctx.visible.value = appVisible;
+    stack.push(entry);
+    syncAddressBar();
+  });
+}
+
+/** Goes back by delta pages; the page at the bottom always stays. */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const count = Math.min(Math.max(1, delta), stack.length - 1);
+    if (count <= 0) return;
+    for (let i = 0; i < count; i++) {
+      const top = stack.pop()!;
+      top.ctx.visible.value = false;
+      unload(top);
+    }
+    setVisible(topEntry(), appVisible);
+    syncAddressBar();
+  });
+}
+
+/** Opens the entry route as the only page. */
+export function startAtEntry(): Promise<void> {
+  return reLaunch('/' + entryPath);
+}
+
+export function currentPages(): readonly PageEntry[] {
+  return stack;
+}
+
+/** The app went to the background or came back: the top page hides or shows. */
+export function setAppVisible(visible: boolean): void {
+  appVisible = visible;
+  setVisible(topEntry(), visible);
+}
+
+/** Waits for the navigations asked for so far. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
+/** For tests: forgets every page and route. */
+export function resetNavigator(): void {
+  while (stack.length) unload(stack.pop()!);
+  routes.clear();
+  if (useHistory) window.removeEventListener('popstate', onPopState);
+  useHistory = false;
+  guarded = false;
+  appVisible = true;
+  queue = Promise.resolve();
+}
+
+/** Sets the system bar's title of the page on top. */
+export function setNavigationBarTitle(title: string): void {
+  const top = topEntry();
+  if (top) top.ctx.title.value = title;
+}

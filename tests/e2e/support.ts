@@ -1,0 +1,62 @@
+/** Shared helpers of the end-to-end tests. */
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export interface TestUser {
+  uid: number;
+  mobile: string;
+  token: string;
+}
+
+/** A user of one's own on the stand-in, so tests running side by side never share state. */
+export async function createUser(request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<TestUser> {
+  const response = await request.post('/__fixture/users', { data: fields });
+  return (await response.json()) as TestUser;
+}
+
+/** Storage keys written before the app starts (the app keeps JSON values under a prefix). */
+export async function presetStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of this page object, so that a reload sees what the app wrote.
+    if (sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`orvessa:${key}`, JSON.stringify(value));
+  }, values);
+}
+
+/** Starts the app signed in as the user. */
+export async function openSignedIn(page: Page, user: TestUser, extra: Record<string, unknown> = {}): Promise<void> {
+  await presetStorage(page, { Authorization: user.token, uid: user.uid, oneLogin: true, ...extra });
+  await page.goto('/');
+}
+
+/** Runtime settings for the app, as a deployment would set them. */
+export async function withSettings(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    (window as unknown as { ORVESSA_SETTINGS: Record<string, unknown> }).ORVESSA_SETTINGS = v;
+  }, values);
+}
+
+/** The route of the page on top, as the shell marks it. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')];
+    const visible = frames.filter((frame) => frame.style.display !== 'none');
+    return visible[visible.length - 1]?.dataset.route ?? '';
+  });
+}
+
+/** Turns on the test hooks (page stack access) for this page; combine with other settings. */
+export async function withTestHooks(page: Page, values: Record<string, unknown> = {}): Promise<void> {
+  await withSettings(page, { testHooks: true, ...values });
+}
+
+/** Opens a route on top through the test hooks (needs withTestHooks before the page loads). */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => !!window.__orvessa);
+  await page.evaluate((u) => window.__orvessa!.navigateTo(u), url);
+}
+
+/** The stack's routes, bottom first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__orvessa?.stack() ?? []);
+}

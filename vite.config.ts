@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components are imported on demand (with their styles) where a template uses them,
+    // so every page chunk carries only the parts it needs.
+    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  envPrefix: 'ORVESSA_',
+  build: { outDir: process.env.ORVESSA_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 900 },
+  server: { port: 5173 },
+});
