@@ -9,6 +9,7 @@ import { voiceArea } from './voice';
 import { chatArea } from './chat';
 import { assessmentArea } from './assessment';
 import { hostedArea } from './hosted';
+import { reportArea } from './report';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -21,5 +22,6 @@ export const areas: Area[] = [
   voiceArea,
   chatArea,
   assessmentArea,
+  reportArea,
   hostedArea,
 ];
