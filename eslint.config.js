@@ -37,5 +37,6 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['tests/**'], rules: { 'vue/one-component-per-file': 'off' } },
   prettier,
 );

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach } from 'vitest';
+import { beforeEach } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { closeToast, closeDialog } from 'vant';
+import { hideLoading, hideToast } from '../../src/platform/ui';
 
 beforeEach(() => {
   setActivePinia(createPinia());
   localStorage.clear();
-});
-
-afterEach(() => {
-  document.body.innerHTML = '';
+  hideToast();
+  hideLoading();
+  closeToast(true);
+  closeDialog();
 });

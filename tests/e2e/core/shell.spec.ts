@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { createUser, openSignedIn, openRoute, stackRoutes, topRoute, withTestHooks } from '../support';
+
+test.describe('app shell', () => {
+  test('without a sign-in, the entry page’s user read gets code 401 and lands on the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => topRoute(page)).toBe('pages/index/login');
+    await expect(page).toHaveURL(/#\/pages\/index\/login$/);
+  });
+
+  test('signed in, the entry route stays on top and the user information is stored', async ({ page, request }) => {
+    const user = await createUser(request, { nickname: '小林' });
+    await openSignedIn(page, user);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('orvessa:userInfo') ?? 'null')?.nickname))
+      .toBe('小林');
+  });
+
+  test('a relaunch replaces the whole stack; the header’s back arrow goes back one page', async ({ page, request }) => {
+    const user = await createUser(request);
+    await withTestHooks(page);
+    await openSignedIn(page, user);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await openRoute(page, '/pages/aboutUs/aboutUs');
+    await openRoute(page, '/pages/vip/cloudStorage?x=1');
+    expect(await stackRoutes(page)).toEqual(['/pages/index/index', '/pages/aboutUs/aboutUs', '/pages/vip/cloudStorage?x=1']);
+    await expect(page).toHaveURL(/#\/pages\/vip\/cloudStorage\?x=1$/);
+
+    await page.locator('.page-frame[data-route="pages/vip/cloudStorage"] .app-header__back').tap();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index', '/pages/aboutUs/aboutUs']);
+
+    await page.evaluate(() => window.__orvessa!.reLaunch('/pages/set/account'));
+    await expect.poll(() => stackRoutes(page)).toEqual(['/pages/set/account']);
+  });
+
+  test('the browser’s back button goes back one page, and a reload starts at the entry route', async ({ page, request }) => {
+    const user = await createUser(request);
+    await withTestHooks(page);
+    await openSignedIn(page, user);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await openRoute(page, '/pages/aboutUs/aboutUs');
+    await openRoute(page, '/pages/aboutUs/guide');
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index', '/pages/aboutUs/aboutUs']);
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
+    await openRoute(page, '/pages/aboutUs/guide');
+    await page.reload();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
+  });
+
+  test('a route outside the route table never opens', async ({ page, request }) => {
+    const user = await createUser(request);
+    await withTestHooks(page);
+    await openSignedIn(page, user);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    const opened = await page.evaluate(() =>
+      window.__orvessa!.navigateTo('/pages/not/there').then(
+        () => 'opened',
+        () => 'refused',
+      ),
+    );
+    expect(opened).toBe('refused');
+    expect(await stackRoutes(page)).toEqual(['/pages/index/index']);
+  });
+
+  test('every page shows its system bar only where the route table asks for one', async ({ page, request }) => {
+    const user = await createUser(request);
+    await withTestHooks(page);
+    await openSignedIn(page, user);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await expect(page.locator('.system-bar')).toHaveCount(0);
+    await openRoute(page, '/pages/index/agreement?id=1');
+    await expect(page.locator('.page-frame[data-route="pages/index/agreement"] .system-bar')).toBeVisible();
+  });
+});

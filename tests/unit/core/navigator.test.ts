@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { defineComponent, h, nextTick, onMounted, onUnmounted, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import AppShell from '../../../src/platform/AppShell.vue';
+import {
+  currentPages,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  resetNavigator,
+  setAppVisible,
+  settled,
+} from '../../../src/platform/navigator';
+import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from '../../../src/platform/lifecycle';
+import type { RouteRecord } from '../../../src/platform/routeTypes';
+
+let log: string[] = [];
+
+/** A page that writes every lifecycle step it sees into the log. */
+function loggingPage(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      const count = ref(0);
+      onLoad((query) => log.push(`${name}:load ${JSON.stringify(query)}`));
+      onShow(() => log.push(`${name}:show`));
+      onReady(() => log.push(`${name}:ready`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      onMounted(() => log.push(`${name}:mounted`));
+      onUnmounted(() => log.push(`${name}:destroyed`));
+      return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`);
+    },
+  });
+}
+
+function route(path: string, entry = false): RouteRecord {
+  const name = path.split('/').pop()!;
+  const component = loggingPage(name);
+  return { path, style: { navigationStyle: 'custom', title: '', bounce: 'none', entry }, load: async () => ({ default: component }) };
+}
+
+async function settle(): Promise<void> {
+  await settled();
+  await nextTick();
+  await nextTick();
+}
+
+const stackPaths = () => currentPages().map((p) => p.route.path);
+
+let wrapper: ReturnType<typeof mount>;
+
+beforeEach(() => {
+  wrapper?.unmount();
+  resetNavigator();
+  installRoutes([route('pages/a/home', true), route('pages/a/one'), route('pages/a/two'), route('pages/a/three')]);
+  log = [];
+  wrapper = mount(AppShell, { attachTo: document.body });
+});
+
+describe('url parsing', () => {
+  test('the query reaches the page as written, not decoded', () => {
+    expect(parseUrl('/pages/a/one?title=%E4%BD%A0&x=1&empty=&flag')).toEqual({
+      path: 'pages/a/one',
+      query: { title: '%E4%BD%A0', x: '1', empty: '', flag: '' },
+    });
+  });
+});
+
+describe('stack rules', () => {
+  test('open pushes, redirect replaces the top, relaunch replaces all, back pops', async () => {
+    await reLaunch('/pages/a/home');
+    await navigateTo('/pages/a/one');
+    await navigateTo('/pages/a/two');
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/one', 'pages/a/two']);
+    await redirectTo('/pages/a/three');
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/one', 'pages/a/three']);
+    await navigateBack(2);
+    expect(stackPaths()).toEqual(['pages/a/home']);
+    await navigateBack(1);
+    expect(stackPaths()).toEqual(['pages/a/home']);
+    await navigateTo('/pages/a/one');
+    await reLaunch('/pages/a/two');
+    expect(stackPaths()).toEqual(['pages/a/two']);
+  });
+
+  test('back by more pages than there are keeps the bottom page', async () => {
+    await reLaunch('/pages/a/home');
+    await navigateTo('/pages/a/one');
+    await navigateBack(10);
+    expect(stackPaths()).toEqual(['pages/a/home']);
+  });
+
+  test('a route outside the table does not open, and the stack stays', async () => {
+    await reLaunch('/pages/a/home');
+    await expect(navigateTo('/pages/evil/page')).rejects.toThrow(/not in the route table/);
+    expect(stackPaths()).toEqual(['pages/a/home']);
+  });
+
+  test('a page below the top stays alive with its state, hidden', async () => {
+    await reLaunch('/pages/a/home');
+    await settle();
+    await wrapper.find('.page-home').trigger('click');
+    await wrapper.find('.page-home').trigger('click');
+    await navigateTo('/pages/a/one');
+    await settle();
+    const frames = wrapper.findAll('.page-frame');
+    expect(frames).toHaveLength(2);
+    expect(frames[0].isVisible()).toBe(false);
+    await navigateBack();
+    await settle();
+    expect(wrapper.find('.page-home').text()).toBe('home 2');
+    expect(wrapper.find('.page-home').isVisible()).toBe(true);
+  });
+});
+
+describe('lifecycle order', () => {
+  test('open, back, redirect and relaunch fire hooks in the container order', async () => {
+    await reLaunch('/pages/a/home?x=1');
+    await settle();
+    expect(log).toEqual(['home:load {"x":"1"}', 'home:show', 'home:mounted', 'home:ready']);
+
+    log = [];
+    await navigateTo('/pages/a/one?id=%20');
+    await settle();
+    expect(log).toEqual(['home:hide', 'one:load {"id":"%20"}', 'one:show', 'one:mounted', 'one:ready']);
+
+    log = [];
+    await navigateBack();
+    await settle();
+    expect(log).toEqual(['one:unload', 'home:show', 'one:destroyed']);
+
+    log = [];
+    await navigateTo('/pages/a/one');
+    await settle();
+    log = [];
+    await redirectTo('/pages/a/two');
+    await settle();
+    expect(log).toEqual(['one:unload', 'two:load {}', 'two:show', 'one:destroyed', 'two:mounted', 'two:ready']);
+
+    log = [];
+    await reLaunch('/pages/a/three');
+    await settle();
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['two:unload', 'home:unload']);
+    expect(log).toContain('three:ready');
+  });
+
+  test('the app going to the background hides the top page, and coming back shows it', async () => {
+    await reLaunch('/pages/a/home');
+    await navigateTo('/pages/a/one');
+    await settle();
+    log = [];
+    setAppVisible(false);
+    setAppVisible(true);
+    expect(log).toEqual(['one:hide', 'one:show']);
+  });
+});
+
+describe('page event channel', () => {
+  test('messages the opener sends before the page listens arrive when it starts listening', async () => {
+    const received: unknown[] = [];
+    const listener = defineComponent({
+      setup() {
+        const channel = useOpenerEventChannel();
+        // This page starts listening a while after it is ready.
+        onReady(() => setTimeout(() => channel.on('acceptDataFromOpenerPage', (data) => received.push(data)), 30));
+        return () => h('div');
+      },
+    });
+    resetNavigator();
+    installRoutes([
+      route('pages/a/home', true),
+      { path: 'pages/a/listen', style: { navigationStyle: 'custom', title: '', bounce: 'none' }, load: async () => ({ default: listener }) },
+    ]);
+    await reLaunch('/pages/a/home');
+    const channel = await navigateTo('/pages/a/listen');
+    channel.emit('acceptDataFromOpenerPage', { data: { title: 'x' } });
+    await settle();
+    expect(received).toEqual([]);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(received).toEqual([{ data: { title: 'x' } }]);
+    channel.emit('acceptDataFromOpenerPage', 'second');
+    expect(received).toEqual([{ data: { title: 'x' } }, 'second']);
+  });
+});

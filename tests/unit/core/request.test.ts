@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { request, isOk } from '../../../src/utils/request';
+import { useUserStore } from '../../../src/store/user';
+import { setStorageSync } from '../../../src/platform/storage';
+import { installRoutes, currentPages, resetNavigator, settled } from '../../../src/platform/navigator';
+import { showLoading, isLoadingShown } from '../../../src/platform/ui';
+import { deadAddress, startReplyServer, type ReplyServer } from '../../support/replyServer';
+import { flush, toastTexts } from '../../support/toasts';
+import { testRoute } from '../../support/routes';
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer({
+    '/ok': { status: 200, body: { code: 0, data: { a: 1 }, message: 'success' } },
+    '/refused': { status: 200, body: { code: 2, data: null, message: '不能发送' } },
+    '/expired': { status: 200, body: { code: 401, data: null, message: '登录失效' } },
+    '/boom': { status: 500, body: { code: 500, message: '服务繁忙' } },
+    '/boom-silent': { status: 500, raw: '' },
+    '/gateway': { status: 502, raw: 'bad gateway' },
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetNavigator();
+  installRoutes([testRoute('pages/index/index', true), testRoute('pages/index/login'), testRoute('pages/chat/chat')]);
+  useUserStore().domain = server.base;
+  server.seen.length = 0;
+});
+
+describe('outcomes', () => {
+  test('code 0 and other codes come back untouched, without a toast', async () => {
+    const okReply = await request('/ok', 'GET');
+    expect(isOk(okReply) && okReply.data).toEqual({ a: 1 });
+    const refused = await request('/refused');
+    expect(refused).toEqual({ code: 2, data: null, message: '不能发送' });
+    await flush(200);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  test('code 401 relaunches the sign-in page and hands back the transport response', async () => {
+    const { navigateTo } = await import('../../../src/platform/navigator');
+    await navigateTo('/pages/index/index');
+    await navigateTo('/pages/chat/chat');
+    const result = await request('/expired', 'GET');
+    await settled();
+    expect(currentPages().map((p) => p.route.path)).toEqual(['pages/index/login']);
+    expect(result).not.toBe(false);
+    expect((result as { statusCode: number }).statusCode).toBe(200);
+    expect((result as { code?: number }).code).toBeUndefined();
+    expect(isOk(result)).toBe(false);
+  });
+
+  test.each([
+    ['/boom', '服务繁忙'],
+    ['/boom-silent', undefined],
+    ['/gateway', '服务器错误'],
+    ['/missing', undefined],
+  ])('HTTP failure %s settles with false and toasts %s', async (path, toast) => {
+    expect(await request(path)).toBe(false);
+    await flush(50);
+    expect(toastTexts()).toEqual(toast ? [toast] : []);
+  });
+
+  test('a transport failure settles with false and toasts "网络连接错误" about 150 ms later', async () => {
+    useUserStore().domain = await deadAddress();
+    const started = Date.now();
+    expect(await request('/ok')).toBe(false);
+    expect(toastTexts()).toEqual([]);
+    await flush(60);
+    expect(toastTexts()).toEqual([]);
+    await flush(200);
+    expect(toastTexts()).toEqual(['网络连接错误']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+  });
+
+  test.each(['/ok', '/boom', '/missing'])('completion of %s hides the loading indicator, whoever showed it', async (path) => {
+    showLoading({ title: '请稍后' });
+    await request(path, 'GET');
+    expect(isLoadingShown()).toBe(false);
+  });
+});
+
+describe('what goes out', () => {
+  test('headers carry version, device, channel and the stored Authorization unchanged', async () => {
+    setStorageSync('Authorization', 'tok-123');
+    await request('/ok', 'POST', { x: 1 });
+    const [seen] = server.seen;
+    expect(seen.headers.authorization).toBe('tok-123');
+    expect(seen.headers.version).toBe('0.2.7');
+    expect(seen.headers.device).toBe('android');
+    expect(seen.headers.channel).toBe('cdn');
+    expect(seen.headers['content-type']).toContain('application/json');
+    expect(JSON.parse(seen.body)).toEqual({ x: 1 });
+  });
+
+  test('without a stored token there is no Authorization header at all', async () => {
+    await request('/ok', 'GET');
+    expect('authorization' in server.seen[0].headers).toBe(false);
+    expect('token' in server.seen[0].headers).toBe(false);
+  });
+
+  test('a GET with empty data sends no query; with data the query carries it', async () => {
+    await request('/ok', 'GET');
+    await request('/ok', 'get', { page: 2, limit: 6 });
+    expect(server.seen.map((s) => s.url)).toEqual(['/ok', '/ok?page=2&limit=6']);
+  });
+
+  test('the form flag sends a URL-encoded body', async () => {
+    await request('/ok', 'POST', { type: '1', content: '你好 & 再见' }, {}, true);
+    const [seen] = server.seen;
+    expect(seen.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(seen.body).get('content')).toBe('你好 & 再见');
+  });
+});
