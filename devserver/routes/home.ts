@@ -1,7 +1,280 @@
-import type { Area } from '../core/context';
+/**
+ * The stand-in's entry page and centre tab endpoints: version check, current companion, latest
+ * assessment, today's training, reserve score, survey flag and archive completeness; plus the
+ * fixture routes that put one user in each home state.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Area, ServerContext } from '../core/context';
+import type { DemoUser } from '../core/users';
+import { fail, ok } from '../core/envelope';
+import { assessmentOf, emptyReport, type ReportInfoRecord } from '../state/assessment';
 
-/** The stand-in's entry page and centre tab endpoints. */
+const ASSETS = '/fixed/static/home';
+
+export interface FigureRecord {
+  fid: number;
+  figure_name: string;
+  avatar_image: string;
+  static_image_url: string;
+  dynamic_image_url: string;
+  figure_resource: string;
+}
+
+/** The two built-in figures, and one standing for a figure made from the user's photo. */
+const FIGURES: Record<number, { name: string; art: number; vid: number }> = {
+  1: { name: '小忆', art: 1, vid: 1 },
+  2: { name: '小安', art: 2, vid: 2 },
+  3: { name: '我的形象', art: 3, vid: 1 },
+};
+
+const VOICES: Record<number, { voice_name: string; gender: number; age_group: string; emotion: string }> = {
+  1: { voice_name: '温柔女声', gender: 2, age_group: '青年', emotion: '温柔' },
+  2: { voice_name: '沉稳男声', gender: 1, age_group: '中年', emotion: '沉稳' },
+};
+
+export interface HomeUserState {
+  version: { need_update: boolean; update_content: string; download_url: string };
+  /** Current figure; any value above 2 is a figure made from the user's photo. */
+  fid: number;
+  completeness: { completeness: number; robot: boolean; tips: string; strategy_count: number; strategy_terms: number };
+  /** Endpoints told to answer with another code: path → reply. */
+  failing: Record<string, { code: number; message: string }>;
+}
+
+export function homeStateOf(ctx: ServerContext, user: DemoUser): HomeUserState {
+  return ctx.users.area<HomeUserState>(user, 'home', () => ({
+    version: {
+      need_update: false,
+      update_content: '<p><b>1. 新增</b>每日训练提醒</p><p>2. 优化记忆银行的加载速度</p><p>3. 修复已知问题</p>',
+      download_url: '',
+    },
+    fid: 1,
+    completeness: { completeness: 20, robot: false, tips: '完善个人档案，让记忆管家更懂您', strategy_count: 0, strategy_terms: 0 },
+    failing: {},
+  }));
+}
+
+/** The companion record of "/digital/intro" for a figure. */
+export function digitalIntro(base: string, fid: number) {
+  const figure = FIGURES[fid] ?? FIGURES[fid > 2 ? 3 : 1];
+  const art = figure.art;
+  const voice = VOICES[figure.vid];
+  return {
+    figure_info: {
+      fid,
+      figure_name: figure.name,
+      avatar_image: `${base}${ASSETS}/figure-${art}-avatar.svg`,
+      static_image_url: `${base}${ASSETS}/figure-${art}-idle.svg`,
+      dynamic_image_url: `${base}${ASSETS}/figure-${art}-talking.svg`,
+      figure_resource: `${base}${ASSETS}/figure-${art}-idle.svg`,
+    } satisfies FigureRecord,
+    voice_info: {
+      vid: figure.vid,
+      greeting_url: `${base}${ASSETS}/greeting-${figure.vid}.mp3`,
+      ...voice,
+    },
+  };
+}
+
+/** Items whose addresses are relative get the address the browser reached us on. */
+function absolute(base: string, address: string): string {
+  return address.startsWith('/') && !address.startsWith('/pages/') ? base + address : address;
+}
+
+/** Named home states for the fixture interface. */
+const PRESETS: Record<string, () => ReportInfoRecord> = {
+  none: emptyReport,
+  'test-result': () => ({ status: true, is_customization: false, type: 3, proccess: 1, report: '' }),
+  'test-pending': () => ({ status: true, is_customization: false, type: 3, proccess: 0, report: '' }),
+  'biomarker-none': () => ({ status: true, is_customization: false, type: 1, proccess: 0, report: '' }),
+  'biomarker-generating': () => ({ status: true, is_customization: false, type: 1, proccess: 3, report: '' }),
+  'biomarker-failed': () => ({ status: true, is_customization: false, type: 1, proccess: 2, report: '' }),
+  'biomarker-ready': () => ({
+    status: true,
+    is_customization: false,
+    type: 1,
+    proccess: 1,
+    report: `${ASSETS}/report-page-1.svg;${ASSETS}/report-page-2.svg`,
+    interpretation: {
+      report: '各项生物标志物均处于参考范围内，认知状态良好。',
+      suggestion: '保持规律作息，坚持每日认知训练。',
+      CHAT: '参考范围内',
+      CCK: '参考范围内',
+      PMP2: '参考范围内',
+      NFL: '略高于均值，建议复查',
+      pTau217: '参考范围内',
+    },
+  }),
+  plan: () => ({ status: true, is_customization: true, type: 3, proccess: 1, report: '' }),
+};
+
+export const HOME_PRESETS = Object.keys(PRESETS);
+
+type UidParams = { Params: { uid: string } };
+
 export const homeArea: Area = {
   name: 'home',
-  register() {},
+  register(app, ctx) {
+    /** The signed-in user, unless the fixture told this path to fail (then the reply is sent). */
+    function signedIn(request: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
+      const user = ctx.auth(request, reply);
+      if (!user) return undefined;
+      const failing = homeStateOf(ctx, user).failing[request.url.split('?')[0]];
+      if (failing) {
+        void reply.send(fail(failing.code, failing.message));
+        return undefined;
+      }
+      return user;
+    }
+
+    app.get('/common/version', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const version = homeStateOf(ctx, user).version;
+      const base = ctx.baseUrl(request);
+      return ok({ ...version, download_url: version.download_url || `${base}${ASSETS}/orvessa-0.2.8.apk` });
+    });
+
+    app.get('/digital/intro', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      return ok(digitalIntro(ctx.baseUrl(request), homeStateOf(ctx, user).fid));
+    });
+
+    app.get('/report/info', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const report = assessmentOf(ctx.users, user).report;
+      const base = ctx.baseUrl(request);
+      const pictures = report.report ? report.report.split(';').map((address) => absolute(base, address)) : [];
+      return ok({ ...report, report: pictures.join(';') });
+    });
+
+    app.get('/training/schedule', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const state = assessmentOf(ctx.users, user);
+      const base = ctx.baseUrl(request);
+      return ok({
+        cognitive: state.cognitive.map((item) => ({
+          ...item,
+          icon: absolute(base, item.icon),
+          location_url: absolute(base, item.location_url),
+        })),
+        memory: state.memory.map((item) => ({ ...item, icon: absolute(base, item.icon) })),
+      });
+    });
+
+    app.get('/creditsLog/lastrecord', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      return ok({ ...assessmentOf(ctx.users, user).credits });
+    });
+
+    app.get('/user/survey', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      return ok(assessmentOf(ctx.users, user).surveyDone);
+    });
+
+    app.get('/archive/completeness', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      return ok({ ...homeStateOf(ctx, user).completeness });
+    });
+
+    // --- fixture interface: one user at a time, by uid -------------------------------------
+
+    function fixtureUser(request: FastifyRequest<UidParams>, reply: FastifyReply): DemoUser | undefined {
+      const user = ctx.users.byId(Number(request.params.uid));
+      if (!user) void reply.code(404).send({ error: 'no such user' });
+      return user;
+    }
+
+    /** {preset: one of HOME_PRESETS} and/or fields of the report record to set. */
+    app.post<UidParams & { Body: { preset?: string } & Partial<ReportInfoRecord> }>(
+      '/__fixture/home/:uid/report',
+      async (request, reply) => {
+        const user = fixtureUser(request, reply);
+        if (!user) return reply;
+        const { preset, ...fields } = request.body ?? {};
+        const state = assessmentOf(ctx.users, user);
+        if (preset !== undefined) {
+          const make = PRESETS[preset];
+          if (!make) return reply.code(400).send({ error: `unknown preset; one of ${HOME_PRESETS.join(', ')}` });
+          state.report = make();
+        }
+        Object.assign(state.report, fields);
+        return state.report;
+      },
+    );
+
+    /** {final_points?, danger_tips?} */
+    app.post<UidParams & { Body: { final_points?: number; danger_tips?: string } }>(
+      '/__fixture/home/:uid/credits',
+      async (request, reply) => {
+        const user = fixtureUser(request, reply);
+        if (!user) return reply;
+        const credits = assessmentOf(ctx.users, user).credits;
+        Object.assign(credits, request.body ?? {});
+        return credits;
+      },
+    );
+
+    /** {cognitive?: done flags by position, memory?: done flags by position, scores?: by position} */
+    app.post<UidParams & { Body: { cognitive?: boolean[]; memory?: boolean[]; scores?: number[] } }>(
+      '/__fixture/home/:uid/schedule',
+      async (request, reply) => {
+        const user = fixtureUser(request, reply);
+        if (!user) return reply;
+        const state = assessmentOf(ctx.users, user);
+        const body = request.body ?? {};
+        body.cognitive?.forEach((done, i) => state.cognitive[i] && (state.cognitive[i].status = !!done));
+        body.memory?.forEach((done, i) => state.memory[i] && (state.memory[i].status = !!done));
+        body.scores?.forEach((score, i) => state.cognitive[i] && (state.cognitive[i].score = score));
+        return { cognitive: state.cognitive, memory: state.memory };
+      },
+    );
+
+    /** {need_update?, update_content?, download_url?} */
+    app.post<UidParams & { Body: Partial<HomeUserState['version']> }>('/__fixture/home/:uid/version', async (request, reply) => {
+      const user = fixtureUser(request, reply);
+      if (!user) return reply;
+      const version = homeStateOf(ctx, user).version;
+      Object.assign(version, request.body ?? {});
+      return version;
+    });
+
+    /** {fid} */
+    app.post<UidParams & { Body: { fid: number } }>('/__fixture/home/:uid/figure', async (request, reply) => {
+      const user = fixtureUser(request, reply);
+      if (!user) return reply;
+      const state = homeStateOf(ctx, user);
+      state.fid = Number(request.body?.fid ?? state.fid);
+      return { fid: state.fid };
+    });
+
+    /** {done} */
+    app.post<UidParams & { Body: { done: boolean } }>('/__fixture/home/:uid/survey', async (request, reply) => {
+      const user = fixtureUser(request, reply);
+      if (!user) return reply;
+      const state = assessmentOf(ctx.users, user);
+      state.surveyDone = !!request.body?.done;
+      return { surveyDone: state.surveyDone };
+    });
+
+    /** {path, code?, message?}: the endpoint answers with `code` from now on; code 0 heals it. */
+    app.post<UidParams & { Body: { path: string; code?: number; message?: string } }>(
+      '/__fixture/home/:uid/fail',
+      async (request, reply) => {
+        const user = fixtureUser(request, reply);
+        if (!user) return reply;
+        const { path, code = 1, message = '服务繁忙，请稍后再试' } = request.body ?? { path: '' };
+        const failing = homeStateOf(ctx, user).failing;
+        if (code === 0) delete failing[path];
+        else failing[path] = { code, message };
+        return failing;
+      },
+    );
+  },
 };

@@ -59,13 +59,54 @@ export function emptyReport(): ReportInfoRecord {
   return { status: false, is_customization: false, type: 3, proccess: 0, report: '' };
 }
 
+const GAMES: [string, string][] = [
+  ['记忆翻牌', '锻炼短时记忆与注意力'],
+  ['数字速算', '提升计算与反应速度'],
+  ['图形找茬', '训练观察力与专注力'],
+  ['词语接龙', '激活语言与联想能力'],
+  ['路线规划', '增强空间与执行能力'],
+];
+
+/**
+ * Today's training as a new user starts with it: five hosted games and two memory exercises.
+ * Addresses that start with "/" (other than in-app routes) are relative to the stand-in and get
+ * its address when handed out.
+ */
+export function defaultSchedule(): { cognitive: CognitiveItem[]; memory: MemoryItem[] } {
+  return {
+    cognitive: GAMES.map(([name, description], i) => ({
+      cognitive_name: name,
+      description,
+      icon: `/fixed/static/home/game-${i + 1}.svg`,
+      location_url: `/h5/games/${i + 1}/`,
+      status: false,
+      score: 0,
+    })),
+    memory: [
+      {
+        memory_name: '我的日记',
+        description: '记录每天的点滴，让记忆更清晰',
+        icon: '/fixed/static/home/memory-1.svg',
+        location_url: '/pages/memory/history?memory_type=2',
+        status: false,
+      },
+      {
+        memory_name: '主题记忆',
+        description: '围绕一个主题，唤醒珍贵回忆',
+        icon: '/fixed/static/home/memory-2.svg',
+        location_url: '/pages/memory/theme',
+        status: false,
+      },
+    ],
+  };
+}
+
 export function assessmentOf(users: UserStore, user: DemoUser): AssessmentState {
   return users.area<AssessmentState>(user, 'assessment', () => ({
     report: emptyReport(),
     surveyDone: false,
     score: {},
-    credits: { final_points: 0, danger_tips: '' },
-    cognitive: [],
-    memory: [],
+    credits: { final_points: 0, danger_tips: '您的认知储备值偏低，建议坚持每日认知训练哦~' },
+    ...defaultSchedule(),
   }));
 }

@@ -23,9 +23,39 @@ export async function presetStorage(page: Page, values: Record<string, unknown>)
   }, values);
 }
 
-/** Starts the app signed in as the user. */
-export async function openSignedIn(page: Page, user: TestUser, extra: Record<string, unknown> = {}): Promise<void> {
-  await presetStorage(page, { Authorization: user.token, uid: user.uid, oneLogin: true, ...extra });
+/** Once-only guide keys of the entry page: stored, its first-launch guide counts as shown. */
+export const ENTRY_GUIDE_KEYS = ['indexIndex'] as const;
+
+/** Once-only guide keys of every guided page (each page checks its own). */
+export const PAGE_GUIDE_KEYS = [
+  ...ENTRY_GUIDE_KEYS,
+  'setImge',
+  'setAudio',
+  'cloneAudio',
+  'createIndex',
+  'resultBgIndex',
+  'reportIndex',
+  'cognitionIndex',
+  'tab1Index',
+] as const;
+
+export interface SignedInOptions {
+  /** Leave the entry page's guide keys unset, so that its first-launch guide comes up. */
+  entryGuide?: boolean;
+}
+
+/**
+ * Starts the app signed in as the user. The entry page's first-launch guide counts as already
+ * shown (it would cover the page) unless `options.entryGuide` is set; `extra` wins over both.
+ */
+export async function openSignedIn(
+  page: Page,
+  user: TestUser,
+  extra: Record<string, unknown> = {},
+  options: SignedInOptions = {},
+): Promise<void> {
+  const guides = options.entryGuide ? {} : Object.fromEntries(ENTRY_GUIDE_KEYS.map((key) => [key, true]));
+  await presetStorage(page, { Authorization: user.token, uid: user.uid, oneLogin: true, ...guides, ...extra });
   await page.goto('/');
 }
 

@@ -1,0 +1,183 @@
+/**
+ * The step-by-step page guide (`PageGuide`): darkens the page around one element at a time and
+ * explains it, with one button per step.
+ *
+ *   import { claimGuide, showGuide, GUIDE_NAME } from '@/platform/guide';
+ *
+ *   // 500 ms after mount, once per installation:
+ *   if (claimGuide('reportIndex')) {
+ *     await showGuide({ name: GUIDE_NAME, guideList: [{ el: '.step1', tips: '...', next: '下一步' }] });
+ *   }
+ *
+ * - `claimGuide(key)` is the once-only rule: true (and `key` stored as true at once, before any
+ *   step is seen) when nothing is stored under `key`; false afterwards, for good.
+ * - `showGuide(step)` reads `step.guideList` once, when it is called; later changes of the list
+ *   do not reach a guide that is up. It resolves when the guide has closed: after the last
+ *   step's button, or at once when no step's target is on the page.
+ * - Each step's target (`el`, a CSS selector) is scrolled to about 44 px below the top of its
+ *   scroll area; the text stands below it, or above when there is no room below, with one button
+ *   labelled `next`. A step whose target is not on the page when its turn comes is passed over.
+ * - The last button closes the guide, stores the text "true" under `step.name` and scrolls the
+ *   guided scroll areas back to the top. The guide cannot be dismissed any other way.
+ * - Only one guide is up at a time; a second call waits for the first to close.
+ */
+import type { GuideStep } from '@/types/server';
+import { getStorageSync, setStorageSync } from './storage';
+
+/** The name every page gives its guide record. */
+export const GUIDE_NAME = 'workbenchSet3';
+
+/** Where a step's target lands, measured from the top of its scroll area (px). */
+export const GUIDE_TOP_OFFSET = 44;
+
+/** Room the text card needs below its target before it moves above (px). */
+const CARD_ROOM = 170;
+
+export type GuideItem = GuideStep['guideList'][number];
+
+export interface GuideOptions {
+  /** Overrides `GUIDE_TOP_OFFSET`. */
+  topOffset?: number;
+}
+
+/** The once-only rule: true the first time for `key` (which is stored at once), false later. */
+export function claimGuide(key: string): boolean {
+  if (getStorageSync(key) !== undefined) return false;
+  setStorageSync(key, true);
+  return true;
+}
+
+let active = false;
+let queue: Promise<void> = Promise.resolve();
+
+/** True while a guide is on the page. */
+export function isGuideActive(): boolean {
+  return active;
+}
+
+/** Shows the guide; resolves when it has closed. */
+export function showGuide(step: GuideStep, options: GuideOptions = {}): Promise<void> {
+  const record: GuideStep = { name: step.name, guideList: [...step.guideList] };
+  const run = queue.then(() => runGuide(record, options));
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function findTarget(selector: string): HTMLElement | null {
+  try {
+    const element = document.querySelector<HTMLElement>(selector);
+    // Hidden pages of the stack keep their elements; only what is drawn counts.
+    if (!element || !element.isConnected || element.getClientRects().length === 0) return null;
+    return element;
+  } catch {
+    return null; // a selector the browser does not understand counts as a missing target
+  }
+}
+
+/** Index of the first step from `from` on whose target is on the page, or -1. */
+export function nextPresentStep(list: readonly GuideItem[], from: number, present = (el: string) => !!findTarget(el)): number {
+  for (let i = Math.max(0, from); i < list.length; i++) if (present(list[i].el)) return i;
+  return -1;
+}
+
+function scrollAreaOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) return node;
+  }
+  return null;
+}
+
+function bringIntoView(element: HTMLElement, topOffset: number, touched: Set<HTMLElement | Window>): void {
+  const area = scrollAreaOf(element);
+  const top = element.getBoundingClientRect().top;
+  if (area) {
+    touched.add(area);
+    area.scrollTop += top - area.getBoundingClientRect().top - topOffset;
+  } else if (document.documentElement.scrollHeight > window.innerHeight) {
+    touched.add(window);
+    window.scrollBy(0, top - topOffset);
+  }
+}
+
+async function runGuide(record: GuideStep, options: GuideOptions): Promise<void> {
+  const list = record.guideList;
+  const first = nextPresentStep(list, 0);
+  if (first < 0) return;
+  const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css'), import('./guide.css')]);
+  const topOffset = options.topOffset ?? GUIDE_TOP_OFFSET;
+  const touched = new Set<HTMLElement | Window>();
+
+  await new Promise<void>((resolve) => {
+    let current = -1;
+    const steps = list.map((item) => ({
+      element: () => findTarget(item.el) ?? document.body,
+      popover: {
+        description: escapeHtml(item.tips),
+        nextBtnText: escapeHtml(item.next),
+        doneBtnText: escapeHtml(item.next),
+        side: 'bottom' as 'bottom' | 'top',
+        align: 'center' as const,
+      },
+    }));
+
+    const tour = driver({
+      steps,
+      animate: false,
+      allowClose: false,
+      allowKeyboardControl: false,
+      overlayClickBehavior: 'none',
+      overlayColor: '#000',
+      overlayOpacity: 0.6,
+      stagePadding: 6,
+      stageRadius: 10,
+      scrollIntoView: false,
+      disableActiveInteraction: true,
+      showButtons: ['next'],
+      showProgress: false,
+      popoverClass: 'app-guide',
+      onNextClick: () => advance(),
+      onDestroyed: () => {
+        active = false;
+        resolve();
+      },
+    });
+
+    function goTo(index: number): void {
+      const element = findTarget(list[index].el);
+      if (!element) return advance();
+      current = index;
+      bringIntoView(element, topOffset, touched);
+      const room = window.innerHeight - element.getBoundingClientRect().bottom;
+      steps[index].popover.side = room >= CARD_ROOM ? 'bottom' : 'top';
+      if (tour.isActive()) tour.moveTo(index);
+      else tour.drive(index);
+    }
+
+    function advance(): void {
+      const next = nextPresentStep(list, current + 1);
+      if (next >= 0) return goTo(next);
+      finish();
+    }
+
+    function finish(): void {
+      setStorageSync(record.name, 'true');
+      for (const area of touched) {
+        if (area === window) window.scrollTo(0, 0);
+        else (area as HTMLElement).scrollTop = 0;
+      }
+      if (tour.isActive()) tour.destroy();
+      else {
+        active = false;
+        resolve();
+      }
+    }
+
+    active = true;
+    goTo(first);
+  });
+}
