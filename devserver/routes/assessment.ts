@@ -9,7 +9,11 @@ interface Option {
   value: number | string;
 }
 
-const option = (name: string, value: number | string, score: number | string): Option => ({ name, value, score });
+const option = (name: string, value: number | string, score: number | string): Option => ({
+  name,
+  value,
+  score,
+});
 
 /**
  * The questionnaire's catalogue. Occupation values up to 6 are occupation types, the others are
@@ -58,7 +62,11 @@ export const SURVEY_CATALOGUE = {
   lifestyle_health: {
     physical_activity: [option('几乎不运动', 1, 0), option('每周1-2次', 2, 3), option('每周3次及以上', 3, 6)],
     sleep_quality: [option('较差（经常失眠）', 1, 0), option('一般', 2, 3), option('良好', 3, 5)],
-    smoking_drinking: [option('吸烟且饮酒', 1, 0), option('吸烟或饮酒', 2, 2), option('既不吸烟也不饮酒', 3, 5)],
+    smoking_drinking: [
+      option('吸烟且饮酒', 1, 0),
+      option('吸烟或饮酒', 2, 2),
+      option('既不吸烟也不饮酒', 3, 5),
+    ],
   },
   digital_technology: {
     use_proficiency: [
@@ -107,7 +115,8 @@ function forcedFailure(users: UserStore, user: DemoUser, path: string) {
 
 /** What the survey body must hold: the ten codes as numbers, the occupation text and the sum as text. */
 function surveyBodyProblem(body: Record<string, unknown>): string | undefined {
-  for (const code of SURVEY_CODES) if (typeof body[code] !== 'number' || !Number.isFinite(body[code])) return code;
+  for (const code of SURVEY_CODES)
+    if (typeof body[code] !== 'number' || !Number.isFinite(body[code])) return code;
   if (body.occupation === -1) return 'occupation';
   if (typeof body.occupation_info !== 'string') return 'occupation_info';
   if (typeof body.score !== 'string' || !/^-?\d+(\.\d+)?$/.test(body.score)) return 'score';
@@ -124,22 +133,25 @@ export const assessmentArea: Area = {
       return forcedFailure(ctx.users, user, '/survey/list') ?? ok(SURVEY_CATALOGUE);
     });
 
-    app.post<{ Body: Record<string, unknown> | undefined }>('/user/update/profile', async (request, reply) => {
-      const user = ctx.auth(request, reply);
-      if (!user) return reply;
-      const forced = forcedFailure(ctx.users, user, '/user/update/profile');
-      if (forced) return forced;
-      const body = request.body ?? {};
-      if (typeof body.nickname === 'string') user.nickname = body.nickname;
-      if (typeof body.avatar === 'string') user.avatar = body.avatar;
-      if (typeof body.birthday === 'string') user.birthday = body.birthday;
-      if (body.gender !== undefined) {
-        const gender = Number(body.gender);
-        if (gender !== 1 && gender !== 2) return fail(1, '性别有误');
-        user.gender = gender;
-      }
-      return ok(null, '修改成功');
-    });
+    app.post<{ Body: Record<string, unknown> | undefined }>(
+      '/user/update/profile',
+      async (request, reply) => {
+        const user = ctx.auth(request, reply);
+        if (!user) return reply;
+        const forced = forcedFailure(ctx.users, user, '/user/update/profile');
+        if (forced) return forced;
+        const body = request.body ?? {};
+        if (typeof body.nickname === 'string') user.nickname = body.nickname;
+        if (typeof body.avatar === 'string') user.avatar = body.avatar;
+        if (typeof body.birthday === 'string') user.birthday = body.birthday;
+        if (body.gender !== undefined) {
+          const gender = Number(body.gender);
+          if (gender !== 1 && gender !== 2) return fail(1, '性别有误');
+          user.gender = gender;
+        }
+        return ok(null, '修改成功');
+      },
+    );
 
     app.post<{ Body: Record<string, unknown> | undefined }>('/user/survey', async (request, reply) => {
       const user = ctx.auth(request, reply);
@@ -167,16 +179,17 @@ export const assessmentArea: Area = {
       };
     });
 
-    app.post<{ Params: { uid: string }; Body: { path: string; code?: number; message?: string; times?: number } }>(
-      '/__fixture/survey/:uid/fail',
-      async (request, reply) => {
-        const user = ctx.users.byId(Number(request.params.uid));
-        if (!user) return reply.code(404).send({ error: 'no such user' });
-        const { path, code = 1, message = '服务繁忙，请稍后再试', times = 1 } = request.body ?? { path: '' };
-        if (!FIXTURE_PATHS.includes(path)) return reply.code(400).send({ error: `path must be one of ${FIXTURE_PATHS}` });
-        fixtureOf(ctx.users, user).failures[path] = { code, message, times };
-        return { ok: true };
-      },
-    );
+    app.post<{
+      Params: { uid: string };
+      Body: { path: string; code?: number; message?: string; times?: number };
+    }>('/__fixture/survey/:uid/fail', async (request, reply) => {
+      const user = ctx.users.byId(Number(request.params.uid));
+      if (!user) return reply.code(404).send({ error: 'no such user' });
+      const { path, code = 1, message = '服务繁忙，请稍后再试', times = 1 } = request.body ?? { path: '' };
+      if (!FIXTURE_PATHS.includes(path))
+        return reply.code(400).send({ error: `path must be one of ${FIXTURE_PATHS}` });
+      fixtureOf(ctx.users, user).failures[path] = { code, message, times };
+      return { ok: true };
+    });
   },
 };

@@ -93,13 +93,18 @@ export const STEPS: readonly StepDefinition[] = [
     kind: 'choice',
     choice: 'social_activity',
     questions: [
-      { question: '您每周的社交活动频率？（单选）', hint: '社交互动是认知储备的“氧气”，建议每天与亲友交流10分钟哦~' },
+      {
+        question: '您每周的社交活动频率？（单选）',
+        hint: '社交互动是认知储备的“氧气”，建议每天与亲友交流10分钟哦~',
+      },
     ],
   },
   {
     kind: 'choice',
     choice: 'persistence_degree',
-    questions: [{ question: '您近5年的持续学习习惯（单选）', hint: '尝试新技能（如绘画、音乐），储备分提升更快！' }],
+    questions: [
+      { question: '您近5年的持续学习习惯（单选）', hint: '尝试新技能（如绘画、音乐），储备分提升更快！' },
+    ],
   },
   {
     kind: 'choice',
@@ -114,7 +119,9 @@ export const STEPS: readonly StepDefinition[] = [
   {
     kind: 'choice',
     choice: 'physical_activity',
-    questions: [{ question: '您每周身体活动频率（如散步、运动）（单选）', hint: '运动可提升脑血流，建议每周至少3次！' }],
+    questions: [
+      { question: '您每周身体活动频率（如散步、运动）（单选）', hint: '运动可提升脑血流，建议每周至少3次！' },
+    ],
   },
   {
     kind: 'choice',
@@ -280,9 +287,7 @@ export function checkToast(phrase: string): string {
 }
 
 export type NextOutcome =
-  | { kind: 'blocked'; toast: string }
-  | { kind: 'step'; step: number }
-  | { kind: 'submit' };
+  { kind: 'blocked'; toast: string } | { kind: 'step'; step: number } | { kind: 'submit' };
 
 /** What "下一步" (or "完成" at the last step) does from the step. */
 export function nextStep(step: number, answers: QuestionnaireAnswers): NextOutcome {
@@ -311,7 +316,9 @@ export function occupationAnswer(answers: QuestionnaireAnswers): SurveyOption | 
 }
 
 /** The ten answers that make up the reserve score, in the order of the body. */
-function scoredAnswers(answers: QuestionnaireAnswers): Record<Exclude<ChoiceKey, 'occupationType' | 'occupationTask'> | 'occupation', SurveyOption> {
+function scoredAnswers(
+  answers: QuestionnaireAnswers,
+): Record<Exclude<ChoiceKey, 'occupationType' | 'occupationTask'> | 'occupation', SurveyOption> {
   const pick = (option: SurveyOption | null, what: string): SurveyOption => {
     if (!option) throw new Error(`the questionnaire has no answer for ${what}`);
     return option;

@@ -25,9 +25,18 @@ const routes: RouteRecord[] = [
   testRoute('pages/index/index', true),
   testRoute('pages/other/page'),
   testRoute('pages/test/cognition'),
-  pageRoute('pages/questionnaire/questionnaireOpen', () => import('../../../src/pages/questionnaire/questionnaireOpen.vue')),
-  pageRoute('pages/questionnaire/questionnaire', () => import('../../../src/pages/questionnaire/questionnaire.vue')),
-  pageRoute('pages/questionnaire/questionnaireEnd', () => import('../../../src/pages/questionnaire/questionnaireEnd.vue')),
+  pageRoute(
+    'pages/questionnaire/questionnaireOpen',
+    () => import('../../../src/pages/questionnaire/questionnaireOpen.vue'),
+  ),
+  pageRoute(
+    'pages/questionnaire/questionnaire',
+    () => import('../../../src/pages/questionnaire/questionnaire.vue'),
+  ),
+  pageRoute(
+    'pages/questionnaire/questionnaireEnd',
+    () => import('../../../src/pages/questionnaire/questionnaireEnd.vue'),
+  ),
 ];
 
 let shell: VueWrapper | undefined;
@@ -80,7 +89,10 @@ describe('countdown pages', () => {
     await tick(2999);
     expect(top()).toBe('pages/questionnaire/questionnaireOpen');
     await tick(1);
-    expect(currentPages().map((p) => p.route.path)).toEqual(['pages/index/index', 'pages/questionnaire/questionnaire']);
+    expect(currentPages().map((p) => p.route.path)).toEqual([
+      'pages/index/index',
+      'pages/questionnaire/questionnaire',
+    ]);
   });
 
   test.each([
@@ -139,8 +151,13 @@ describe('questionnaire against the stand-in', () => {
   }
 
   const failNext = (path: string, message: string, times = 1) =>
-    standIn.app.inject({ method: 'POST', url: `/__fixture/survey/${uid}/fail`, payload: { path, message, times } });
-  const stored = async () => (await standIn.app.inject({ method: 'GET', url: `/__fixture/survey/${uid}` })).json();
+    standIn.app.inject({
+      method: 'POST',
+      url: `/__fixture/survey/${uid}/fail`,
+      payload: { path, message, times },
+    });
+  const stored = async () =>
+    (await standIn.app.inject({ method: 'GET', url: `/__fixture/survey/${uid}` })).json();
 
   const q = <T extends Element = HTMLElement>(selector: string) => frame().querySelector<T>(selector);
   const stepNumber = () => Number(q('.step')!.getAttribute('data-step'));
@@ -153,7 +170,9 @@ describe('questionnaire against the stand-in', () => {
     await flushPromises();
   };
   const pick = async (name: string) => {
-    [...frame().querySelectorAll<HTMLButtonElement>('.option')].find((b) => b.textContent?.trim() === name)!.click();
+    [...frame().querySelectorAll<HTMLButtonElement>('.option')]
+      .find((b) => b.textContent?.trim() === name)!
+      .click();
     await flushPromises();
   };
 
@@ -241,7 +260,11 @@ describe('questionnaire against the stand-in', () => {
       '/user/update/profile',
       '/user/survey',
     ]);
-    expect(state.surveyAnswers).toMatchObject({ occupation: 1, occupation_info: '', score: expect.any(String) });
+    expect(state.surveyAnswers).toMatchObject({
+      occupation: 1,
+      occupation_info: '',
+      score: expect.any(String),
+    });
   });
 
   test('"完成" tapped twice in a row submits once', async () => {

@@ -18,7 +18,11 @@ import {
 } from '@/utils/questionnaire';
 import type { SurveyCatalogue, SurveyOption } from '@/types/survey';
 
-const opt = (name: string, value: number | string, score: number | string): SurveyOption => ({ name, value, score });
+const opt = (name: string, value: number | string, score: number | string): SurveyOption => ({
+  name,
+  value,
+  score,
+});
 
 /** A small catalogue; reading gives its codes and points as numeric text. */
 const catalogue: SurveyCatalogue = {
@@ -43,7 +47,10 @@ const catalogue: SurveyCatalogue = {
 const lists = choiceLists(catalogue);
 
 /** Answers in which every step passes; each option is the first of its list unless told. */
-function complete(overrides: Partial<Record<ChoiceKey, SurveyOption>> = {}, occupationInfo = ''): QuestionnaireAnswers {
+function complete(
+  overrides: Partial<Record<ChoiceKey, SurveyOption>> = {},
+  occupationInfo = '',
+): QuestionnaireAnswers {
   const answers = emptyAnswers();
   answers.name = '张三';
   answers.birthday = '1960-05-01';
@@ -93,13 +100,23 @@ describe('step checks', () => {
 
   test.each<[string, number, () => QuestionnaireAnswers, string]>([
     ['no name', 1, () => ({ ...complete(), name: '' }), '请先输入姓名哦！'],
-    ['neither name nor birthday: the name first', 1, () => ({ ...complete(), name: '', birthday: '' }), '请先输入姓名哦！'],
+    [
+      'neither name nor birthday: the name first',
+      1,
+      () => ({ ...complete(), name: '', birthday: '' }),
+      '请先输入姓名哦！',
+    ],
     ['no birthday', 1, () => ({ ...complete(), birthday: '' }), '请先选择生日哦！'],
     ['gender 0', 2, () => ({ ...complete(), gender: 0 }), '请先选择性别哦！'],
     ['gender 3', 2, () => ({ ...complete(), gender: 3 }), '请先选择性别哦！'],
     ['no education', 3, () => withChoice('education', null), '请先选择学历哦！'],
     ['no occupation type', 4, () => withChoice('occupationType', null), '请先选择职业类型哦！'],
-    ['no occupation text: the text first', 5, () => complete({ occupationType: other() }), '请先填写职业类型哦！'],
+    [
+      'no occupation text: the text first',
+      5,
+      () => complete({ occupationType: other() }),
+      '请先填写职业类型哦！',
+    ],
     ['text but no task', 5, () => complete({ occupationType: other() }, '园艺师'), '请先选择职业任务哦！'],
     ['no social activity', 6, () => withChoice('social_activity', null), '请先选择社交频率哦！'],
     ['no learning habit', 7, () => withChoice('persistence_degree', null), '请先选择智力活动哦！'],
@@ -120,7 +137,7 @@ describe('step checks', () => {
     expect(nextStep(1, answers)).toEqual({ kind: 'blocked', toast: '请先选择生日哦！' });
   });
 
-  test('the server\'s gender 0 comes prefilled but does not pass step 2', () => {
+  test("the server's gender 0 comes prefilled but does not pass step 2", () => {
     const answers = complete();
     Object.assign(answers, personFromUserInfo({ nickname: '李四', gender: 0, birthday: '1958-02-03' }));
     expect(nextStep(1, answers)).toEqual({ kind: 'step', step: 2 });
@@ -133,7 +150,13 @@ describe('step navigation', () => {
     ['a listed type skips the occupation text', 4, 'next', () => complete(), 6],
     ['value 6 is a listed type', 4, 'next', () => complete({ occupationType: lists.occupationType[1] }), 6],
     ['"其他职业" asks for the occupation', 4, 'next', () => complete({ occupationType: other() }), 5],
-    ['after the occupation text comes step 6', 5, 'next', () => complete({ occupationType: other(), occupationTask: lists.occupationTask[0] }, '园艺师'), 6],
+    [
+      'after the occupation text comes step 6',
+      5,
+      'next',
+      () => complete({ occupationType: other(), occupationTask: lists.occupationTask[0] }, '园艺师'),
+      6,
+    ],
     ['back from 6 after a listed type', 6, 'back', () => complete(), 4],
     ['back from 6 after "其他职业"', 6, 'back', () => complete({ occupationType: other() }), 5],
     ['back from 5', 5, 'back', () => complete({ occupationType: other() }), 4],
@@ -144,7 +167,10 @@ describe('step navigation', () => {
   ])('%s', (_what, step, button, make, expected) => {
     const answers = make();
     if (button === 'back') expect(previousStep(step, answers)).toBe(expected);
-    else expect(nextStep(step, answers)).toEqual(expected === 'submit' ? { kind: 'submit' } : { kind: 'step', step: expected });
+    else
+      expect(nextStep(step, answers)).toEqual(
+        expected === 'submit' ? { kind: 'submit' } : { kind: 'step', step: expected },
+      );
   });
 
   test('"其他职业" there and back: a listed type chosen later counts, with no occupation text', () => {
@@ -210,14 +236,20 @@ describe('submission bodies', () => {
       study_socialize: opt('经常', '3', '5'),
     });
     // 6 + 4 + 1 + 0 + 6 + 0 + 0 + 0 + 0 + 5
-    expect(surveySubmission(answers)).toMatchObject({ reading_frequency: 4, study_socialize: 3, score: '22' });
+    expect(surveySubmission(answers)).toMatchObject({
+      reading_frequency: 4,
+      study_socialize: 3,
+      score: '22',
+    });
   });
 
   test('the profile update carries the name, the gender as a number and the birthday', () => {
     const answers = complete();
     answers.gender = 2;
     answers.birthday = '1959-12-31';
-    expect(JSON.stringify(profileUpdate(answers))).toBe('{"birthday":"1959-12-31","gender":2,"nickname":"张三"}');
+    expect(JSON.stringify(profileUpdate(answers))).toBe(
+      '{"birthday":"1959-12-31","gender":2,"nickname":"张三"}',
+    );
   });
 });
 
