@@ -53,6 +53,19 @@ export interface AssessmentState {
   credits: { final_points: number; danger_tips: string };
   cognitive: CognitiveItem[];
   memory: MemoryItem[];
+  /** The last cognitive test result as "/report/serious/ability" received it; absent before any. */
+  cognitiveTest?: CognitiveTestResult;
+}
+
+/** One finished online cognitive test: the three part scores (0-100 each, rounded down). */
+export interface CognitiveTestResult {
+  score1: number;
+  score2: number;
+  score3: number;
+  /** As posted: score3, score2, score1 joined by ",". */
+  original_data: string;
+  /** ISO time of the post. */
+  at: string;
 }
 
 export function emptyReport(): ReportInfoRecord {

@@ -1,0 +1,112 @@
+/**
+ * The message bridge between an app page and the hosted page in its web view.
+ *
+ * Hosted page → app (window.parent.postMessage):
+ *   { orvessa: 'post', data }                      one posted data object; the app page hears the
+ *                                                  list of every object posted so far
+ *   { orvessa: 'navigate', url, replace? }         open an in-app route ("/pages/...?a=1"), on top
+ *                                                  of the page or, with replace, in its place
+ * App → hosted page (iframe.contentWindow.postMessage, to the hosted origin only):
+ *   { orvessa: 'hello' }                           after each load: tells the hosted page the app's
+ *                                                  origin, to which it then posts
+ *   { orvessa: 'call', name, args }                run a function the hosted page registered
+ *
+ * Only messages from the web view's own window and from the origin of its `src` are read, and a
+ * route opens only when it is in the route table. docs/hosted-pages.md is the authors' side.
+ */
+import { hasRoute, navigateTo, redirectTo } from '../navigator';
+
+export type HostedArgument = string | number | boolean | null;
+
+export type BridgeMessage =
+  | { orvessa: 'post'; data: unknown }
+  | { orvessa: 'navigate'; url: string; replace: boolean };
+
+export type AppMessage = { orvessa: 'hello' } | { orvessa: 'call'; name: string; args: HostedArgument[] };
+
+/** The origin of a web view address, or '' when it has none we could trust (relative, about:, data:). */
+export function hostedOrigin(src: string, base?: string): string {
+  if (!src) return '';
+  try {
+    const url = base ? new URL(src, base) : new URL(src);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
+    return url.origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Reads a message's payload as a bridge message; anything else is null. */
+export function parseBridgeMessage(data: unknown): BridgeMessage | null {
+  if (!data || typeof data !== 'object') return null;
+  const record = data as Record<string, unknown>;
+  if (record.orvessa === 'post' && 'data' in record && record.data !== undefined) {
+    return { orvessa: 'post', data: record.data };
+  }
+  if (record.orvessa === 'navigate' && typeof record.url === 'string' && record.url) {
+    return { orvessa: 'navigate', url: record.url, replace: record.replace === true };
+  }
+  return null;
+}
+
+/** The part of a message event the bridge reads. */
+export interface IncomingMessage {
+  origin: string;
+  source: unknown;
+  data: unknown;
+}
+
+export interface BridgeOptions {
+  /** The origin of the web view's address; messages from any other origin are ignored. */
+  origin(): string;
+  /** The web view's own window; messages from any other window are ignored. */
+  source(): unknown;
+  /** Every posted data object so far, oldest first (a new array on each post). */
+  onPost(list: unknown[]): void;
+}
+
+export interface Bridge {
+  /** Handles one message event; true when it was a bridge message the web view accepted. */
+  handle(event: IncomingMessage): boolean;
+  /** Forgets what was posted (a new address). */
+  reset(): void;
+  posted(): readonly unknown[];
+}
+
+/** Opens a route a hosted page asked for, when the route table has it. */
+export function openHostedRoute(url: string, replace: boolean): boolean {
+  const path = '/' + url.replace(/^\/+/, '');
+  if (!hasRoute(path)) {
+    console.log('web view: route not in the table, not opened', path.split('?')[0]);
+    return false;
+  }
+  const open = replace ? redirectTo : navigateTo;
+  open(path).catch((error: unknown) => console.log('web view: route failed to open', path.split('?')[0], error));
+  return true;
+}
+
+export function createBridge(options: BridgeOptions): Bridge {
+  let list: unknown[] = [];
+  return {
+    handle(event) {
+      const origin = options.origin();
+      if (!origin || event.origin !== origin) return false;
+      const source = options.source();
+      if (!source || event.source !== source) return false;
+      const message = parseBridgeMessage(event.data);
+      if (!message) return false;
+      if (message.orvessa === 'post') {
+        list = [...list, message.data];
+        options.onPost(list);
+        return true;
+      }
+      return openHostedRoute(message.url, message.replace);
+    },
+    reset() {
+      list = [];
+    },
+    posted() {
+      return list;
+    },
+  };
+}
