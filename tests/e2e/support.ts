@@ -90,3 +90,17 @@ export async function openRoute(page: Page, url: string): Promise<void> {
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__orvessa?.stack() ?? []);
 }
+
+/**
+ * Signs in through the sign-in page by SMS (the page must be showing): consents, types the
+ * number and the stand-in's code. Where the app lands next depends on `oneLogin`.
+ */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  const settings = (await (await page.request.get('/__fixture/settings')).json()) as { smsCode: string };
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '短信验证码登录' }).click();
+  await page.getByLabel('手机号', { exact: true }).fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByLabel('验证码', { exact: true }).fill(settings.smsCode);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}

@@ -1,0 +1,286 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { settings } from '@/config/settings';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { oneTapServiceKey } from '@/platform/oneTapLogin';
+import { requestLog } from '../../../devserver/core/requestLog';
+import { startStandIn, type RunningStandIn } from '../../support/standin';
+import { buttonByText, closePages, isShown, openPage, stackPaths, toastTexts, until } from './harness';
+
+let standIn: RunningStandIn;
+const original = { ...settings };
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  settings.domain = standIn.base;
+});
+
+afterEach(() => {
+  closePages();
+  Object.assign(settings, original);
+});
+
+function freshMobile(): string {
+  return '13' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
+}
+
+function consentPopupShown(): boolean {
+  return isShown(document.querySelector('.consent'));
+}
+
+function smsSheetShown(): boolean {
+  return isShown(document.querySelector('.sms'));
+}
+
+function standInAuthPage(): HTMLElement | null {
+  return document.querySelector('[aria-label="一键登录授权页"]');
+}
+
+function type(selector: string, value: string): void {
+  const field = document.querySelector<HTMLInputElement>(selector);
+  if (!field) throw new Error(`no field ${selector}`);
+  field.value = value;
+  field.dispatchEvent(new Event('input'));
+}
+
+async function tap(text: string): Promise<void> {
+  buttonByText(text).click();
+  await flushPromises();
+}
+
+/** Opens the sign-in page, consents and waits for the availability check. */
+async function openConsented(): Promise<void> {
+  await openPage('/pages/index/login');
+  await tap('同意');
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  await flushPromises();
+}
+
+async function smsSignIn(mobile: string, code = standIn.ctx.settings.smsCode): Promise<void> {
+  await tap('短信验证码登录');
+  type('.sms__mobile-field', mobile);
+  await tap('获取验证码');
+  await until(() => !!document.querySelector('.code-input__field'));
+  type('.code-input__field', code);
+  await tap('登录');
+}
+
+/** Opens the stand-in authorization page with the outcome picked, and confirms on it. */
+async function oneTap(outcome: string, mobile = freshMobile()): Promise<void> {
+  await tap('手机号一键登录');
+  await until(() => !!standInAuthPage());
+  type('[aria-label="本机号码"]', mobile);
+  const chip = [...document.querySelectorAll<HTMLButtonElement>('.one-tap__chip')].find(
+    (button) => button.textContent?.trim() === outcome,
+  );
+  chip!.click();
+  (document.querySelector('[aria-label="同意服务条款"]') as HTMLButtonElement).click();
+  await flushPromises();
+  await tap('本机号码一键登录');
+}
+
+describe('consent', () => {
+  test('the consent popup opens on entry with consent not given', async () => {
+    await openPage('/pages/index/login');
+    expect(consentPopupShown()).toBe(true);
+    expect(document.querySelector('.login__check')?.getAttribute('aria-label')).toBe('未同意服务协议');
+  });
+
+  test.each([
+    ['短信验证码登录', () => smsSheetShown()],
+    ['手机号一键登录', () => !!standInAuthPage()],
+  ])('"%s" without consent only reopens the consent popup', async (button, opened) => {
+    settings.oneTapStandIn = true;
+    await openPage('/pages/index/login');
+    await tap('不同意');
+    expect(consentPopupShown()).toBe(false);
+    await tap(button);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await flushPromises();
+    expect(consentPopupShown()).toBe(true);
+    expect(opened()).toBe(false);
+  });
+
+  test('the check icon reopens the popup without changing the consent', async () => {
+    await openConsented();
+    (document.querySelector('.login__check') as HTMLButtonElement).click();
+    await flushPromises();
+    expect(consentPopupShown()).toBe(true);
+    expect(document.querySelector('.login__check')?.getAttribute('aria-label')).toBe('已同意服务协议');
+  });
+});
+
+describe('SMS sign-in steps', () => {
+  test('a number of 10 digits sends nothing and says nothing', async () => {
+    await openConsented();
+    await tap('短信验证码登录');
+    type('.sms__mobile-field', '1380013800');
+    const before = requestLog.get('/sms/sendBindCode');
+    await tap('获取验证码');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestLog.get('/sms/sendBindCode')).toBe(before);
+    expect(toastTexts()).toEqual([]);
+    expect(document.querySelector('.code-input')).toBeNull();
+  });
+
+  test('the number field keeps digits only, at most 11', async () => {
+    await openConsented();
+    await tap('短信验证码登录');
+    type('.sms__mobile-field', '138-0013 8000999');
+    await flushPromises();
+    expect(document.querySelector<HTMLInputElement>('.sms__mobile-field')!.value).toBe('13800138000');
+    expect(buttonByText('获取验证码').classList.contains('sms__submit--ready')).toBe(true);
+  });
+
+  test('a code of 5 digits sends nothing', async () => {
+    await openConsented();
+    await tap('短信验证码登录');
+    type('.sms__mobile-field', freshMobile());
+    await tap('获取验证码');
+    await until(() => !!document.querySelector('.code-input__field'));
+    type('.code-input__field', '12345');
+    const before = requestLog.get('/mp/sms/login');
+    await tap('登录');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestLog.get('/mp/sms/login')).toBe(before);
+    expect(getStorageSync('Authorization')).toBeUndefined();
+  });
+
+  test('a wrong code shows the server message and keeps the step', async () => {
+    await openConsented();
+    await smsSignIn(freshMobile(), '000000');
+    await until(() => toastTexts().includes('验证码错误'));
+    expect(getStorageSync('Authorization')).toBeUndefined();
+    expect(document.querySelector('.code-input')).not.toBeNull();
+    expect(await stackPaths()).toEqual(['/pages/index/login']);
+  });
+
+  test('reopening the sheet starts at the number step with the number kept', async () => {
+    await openConsented();
+    const mobile = freshMobile();
+    await tap('短信验证码登录');
+    type('.sms__mobile-field', mobile);
+    await tap('获取验证码');
+    await until(() => !!document.querySelector('.code-input__field'));
+    (document.querySelector('.sms__close') as HTMLButtonElement).click();
+    await flushPromises();
+    await tap('短信验证码登录');
+    expect(document.querySelector<HTMLInputElement>('.sms__mobile-field')?.value).toBe(mobile);
+  });
+});
+
+describe('completing a sign-in', () => {
+  test('the first sign-in on the device stores the keys and leads to the intro', async () => {
+    await openConsented();
+    const mobile = freshMobile();
+    await smsSignIn(mobile);
+    await until(() => getStorageSync('Authorization') !== undefined);
+    // The keys are written before the redirect, which follows 50 ms later.
+    expect(await stackPaths()).toEqual(['/pages/index/login']);
+    await until(async () => (await stackPaths())[0] === '/pages/index/open');
+    expect(getStorageSync('oneLogin')).toBe(true);
+    expect(getStorageSync('bankLogin')).toBe(true);
+    const uid = getStorageSync<number>('uid');
+    expect(standIn.ctx.users.byId(uid!)?.mobile).toBe(mobile);
+    expect(standIn.ctx.users.byToken(getStorageSync<string>('Authorization'))?.id).toBe(uid);
+  });
+
+  test('a later sign-in goes to the entry page and keeps the same account', async () => {
+    const user = await standIn.createUser();
+    setStorageSync('oneLogin', true);
+    setStorageSync('bankLogin', false);
+    await openConsented();
+    await smsSignIn(user.mobile);
+    await until(async () => (await stackPaths())[0] === '/pages/index/index');
+    expect(getStorageSync('uid')).toBe(user.uid);
+    expect(getStorageSync('bankLogin')).toBe(true);
+  });
+});
+
+describe('one-tap sign-in', () => {
+  beforeEach(() => {
+    settings.oneTapStandIn = true;
+  });
+
+  test('the button hides where the phone number cannot be verified', async () => {
+    settings.oneTapStandIn = false;
+    await openConsented();
+    expect(() => buttonByText('手机号一键登录')).toThrow();
+    expect(buttonByText('短信验证码登录')).toBeTruthy();
+  });
+
+  test('the page opening (600001) changes nothing; confirming (600000) exchanges the token', async () => {
+    await openConsented();
+    const exchanges = requestLog.get('/mp/dypns/login');
+    await tap('手机号一键登录');
+    await until(() => !!standInAuthPage());
+    await flushPromises();
+    expect(toastTexts()).toEqual([]);
+    expect(requestLog.get('/mp/dypns/login')).toBe(exchanges);
+
+    const mobile = freshMobile();
+    closePages();
+    await openConsented();
+    await oneTap('成功', mobile);
+    await until(async () => (await stackPaths())[0] === '/pages/index/open');
+    expect(standInAuthPage()).toBeNull();
+    expect(standIn.ctx.users.byId(getStorageSync<number>('uid')!)?.mobile).toBe(mobile);
+  });
+
+  test.each([
+    ['103111', '一键登录暂时不可用，请使用短信验证码登录。'],
+    ['103134', '一键登录暂时不可用，请使用短信验证码登录。'],
+    ['其他失败', '获取本机号码失败，请稍后重试'],
+  ])('failure %s closes the authorization page and toasts "%s"', async (outcome, toast) => {
+    await openConsented();
+    await oneTap(outcome);
+    await until(() => toastTexts().includes(toast));
+    expect(standInAuthPage()).toBeNull();
+    expect(getStorageSync('Authorization')).toBeUndefined();
+    expect(await stackPaths()).toEqual(['/pages/index/login']);
+  });
+
+  test.each(['ios', 'android'])(
+    'on %s, tapping sign-in without ticking the box asks for consent',
+    async (platform) => {
+      settings.platformOverride = platform;
+      await openConsented();
+      await tap('手机号一键登录');
+      await until(() => !!standInAuthPage());
+      await tap('本机号码一键登录');
+      expect(toastTexts()).toEqual(['请同意服务条款']);
+      expect(standInAuthPage()).not.toBeNull();
+    },
+  );
+
+  test('tapping sign-in with the box ticked shows no toast before the token', async () => {
+    await openConsented();
+    await tap('手机号一键登录');
+    await until(() => !!standInAuthPage());
+    (document.querySelector('[aria-label="同意服务条款"]') as HTMLButtonElement).click();
+    // An incomplete number keeps the stand-in from answering with a token: only the UI event runs.
+    type('[aria-label="本机号码"]', '123');
+    await tap('本机号码一键登录');
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('one-tap service key', () => {
+  test.each([
+    ['android', 'A'.repeat(300)],
+    ['ios', 'I'.repeat(256)],
+    ['harmony', ''],
+    ['', ''],
+  ])('platform "%s" gets its own key', (platform, key) => {
+    settings.oneTapKeyAndroid = 'A'.repeat(300);
+    settings.oneTapKeyIos = 'I'.repeat(256);
+    expect(oneTapServiceKey(platform)).toBe(key);
+  });
+});
