@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createUser, openSignedIn } from '../support';
+import { setReport, setVersion, type HomePreset } from './fixture';
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`orvessa:${k}`);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+
+const card = (page: Page) => page.locator('.driver-popover');
+
+/** Taps through the guide; the texts and button labels, in order. */
+async function walkGuide(page: Page): Promise<{ tips: string; next: string }[]> {
+  const seen: { tips: string; next: string }[] = [];
+  for (let i = 0; i < 20; i++) {
+    if (!(await card(page).isVisible())) break;
+    const tips = (await card(page).locator('.driver-popover-description').textContent()) ?? '';
+    const next = (await card(page).locator('.driver-popover-next-btn').textContent()) ?? '';
+    if (seen.at(-1)?.tips === tips) {
+      await page.waitForTimeout(50);
+      continue;
+    }
+    seen.push({ tips, next });
+    await card(page).locator('.driver-popover-next-btn').click();
+    await expect(card(page).locator('.driver-popover-description')).not.toHaveText(tips, { timeout: 2000 }).catch(() => undefined);
+  }
+  return seen;
+}
+
+const A = '尊敬的用户，您好，欢迎来到Orvessa~';
+const B = '这是您的大脑，您的认知储备全靠它~';
+const C = '这是认知储备值，通过训练可以提升您的认知储备值噢~';
+const D = '这是您的记忆管家，你可以点击管家的头像更换，点击“立即对话”和管家一起聊天。';
+const E = '认知储备站，能快速的提高您的认知储备值。';
+const F = '认知储备站中的记忆训练，拥有提高记忆综合能力的训练方法，快来试试吧。';
+const G1 = '您可以录入记忆，AI协助整理您的记忆，不断练习让记忆不丢失。';
+const G2 = '这是记忆银行，存储您的珍贵记忆，上传记忆资产让大脑更活跃！';
+const H = '资讯，用知识守护您的认知健康。';
+const I = '结果，分析展示您的认知储备能力';
+const J = '我的，将您的记忆形成个人回忆录，快开启您的Orvessa之旅吧~';
+
+const lists: { name: string; preset: HomePreset; steps: string[] }[] = [
+  { name: 'no assessment: the short list', preset: 'none', steps: [A, D, G2, H, I, J] },
+  { name: 'a biomarker report: the short list', preset: 'biomarker-generating', steps: [A, D, G2, H, I, J] },
+  { name: 'a plan: the full list', preset: 'plan', steps: [A, B, C, D, E, F, G1, H, I, J] },
+];
+
+test.describe('the first-launch guide', () => {
+  for (const c of lists) {
+    test(c.name, async ({ page, request }) => {
+      const user = await createUser(request);
+      await setReport(request, user, c.preset);
+      await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
+      await expect(card(page)).toBeVisible();
+      expect(await stored(page, 'indexIndex')).toBe(true);
+      const seen = await walkGuide(page);
+      expect(seen.map((s) => s.tips)).toEqual(c.steps);
+      expect(seen.map((s) => s.next)).toEqual([...c.steps.slice(1).map(() => '下一步'), '完成']);
+      await expect(card(page)).toHaveCount(0);
+      expect(await stored(page, 'workbenchSet3')).toBe('true');
+    });
+  }
+
+  test('comes up once: not on the next launch, even when left unfinished', async ({ page, request }) => {
+    const user = await createUser(request);
+    await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
+    await expect(card(page)).toBeVisible();
+    await page.reload();
+    await expect(page.locator('.step8')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(card(page)).toHaveCount(0);
+  });
+
+  test('the state changing between two reports gives the changed list', async ({ page, request }) => {
+    const user = await createUser(request);
+    await page.route('**/report/info', async (route) => {
+      // The first read sees no assessment; by the refresh a plan has been made.
+      const response = await route.fetch();
+      const body = await response.json();
+      await setReport(request, user, 'plan');
+      await route.fulfill({ response, json: body });
+      await page.unroute('**/report/info');
+    });
+    await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
+    await expect(card(page)).toBeVisible();
+    const seen = await walkGuide(page);
+    expect(seen.map((s) => s.tips)).toEqual([B, C, D, E, F]);
+    expect(seen.every((s) => s.next === '下一步')).toBe(true);
+  });
+
+  test('with the update popup up before any report, no guide shows and the key is stored', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setVersion(request, user, { need_update: true });
+    await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
+    await expect(page.locator('[data-test="update-popup"]')).toBeVisible();
+    await expect.poll(() => stored(page, 'indexIndex')).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(card(page)).toHaveCount(0);
+  });
+
+  test('the guide keys preset by the test helper keep it away', async ({ page, request }) => {
+    const user = await createUser(request);
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await expect(page.locator('.step8')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(card(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createUser, openSignedIn, withTestHooks } from '../support';
+
+const item = (page: Page, tab: number) => page.locator(`.tabbar__item[data-tab="${tab}"]`);
+const placeholder = (page: Page) => page.locator('.tab-placeholder__title');
+
+async function openHome(page: Page): Promise<{ reportReads: () => number }> {
+  let reads = 0;
+  page.on('request', (r) => new URL(r.url()).pathname === '/report/info' && reads++);
+  const user = await createUser(page.request);
+  await withTestHooks(page);
+  await openSignedIn(page, user, { oneAudio: 1 });
+  await expect(page.locator('.step8')).toBeVisible();
+  return { reportReads: () => reads };
+}
+
+test.describe('the tab bar', () => {
+  test('each bar item shows its tab, with its current picture and highlighted label', async ({ page }) => {
+    await openHome(page);
+    for (const [tab, title] of [
+      [1, '记忆银行'],
+      [2, '资讯'],
+      [4, '结果'],
+      [5, '我的'],
+    ] as const) {
+      await item(page, tab).click();
+      await expect(placeholder(page)).toHaveText(title);
+      await expect(item(page, tab)).toHaveClass(/tabbar__item--current/);
+      await expect(item(page, tab).locator('img')).toHaveAttribute('data-picture', `tab${tab}-1`);
+      await expect(item(page, 3).locator('img')).toHaveAttribute('data-picture', 'tab3');
+    }
+    await item(page, 3).click();
+    await expect(page.locator('.step8')).toBeVisible();
+    await expect(item(page, 3).locator('img')).toHaveAttribute('data-picture', 'tab3-1');
+  });
+
+  test('tapping the current item does nothing; another tab is created anew', async ({ page }) => {
+    const { reportReads } = await openHome(page);
+    await expect.poll(reportReads).toBe(2); // on creation and on the 200 ms refresh
+    await item(page, 3).click();
+    await page.waitForTimeout(400);
+    expect(reportReads()).toBe(2);
+    await item(page, 4).click();
+    await item(page, 3).click();
+    await expect.poll(reportReads).toBe(3);
+  });
+
+  test('setPage switches tabs, also after a switch by hand', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => window.__orvessa!.emit('setPage', { typ: 1 }));
+    await expect(placeholder(page)).toHaveText('记忆银行');
+    await item(page, 5).click();
+    await expect(placeholder(page)).toHaveText('我的');
+    await page.evaluate(() => window.__orvessa!.emit('setPage', { typ: 1 }));
+    await expect(placeholder(page)).toHaveText('记忆银行');
+    await page.evaluate(() => window.__orvessa!.emit('setPage', { typ: 3 }));
+    await expect(page.locator('.step8')).toBeVisible();
+  });
+
+  test('coming back to the entry page refreshes the centre tab', async ({ page }) => {
+    const { reportReads } = await openHome(page);
+    await expect.poll(reportReads).toBe(2);
+    await page.evaluate(() => window.__orvessa!.navigateTo('/pages/index/feedback'));
+    await page.evaluate(() => window.__orvessa!.navigateBack(1));
+    await expect.poll(reportReads).toBe(3);
+  });
+});

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createUser, openSignedIn, withSettings } from '../support';
+import { setVersion } from './fixture';
+
+const popup = (page: Page) => page.locator('[data-test="update-popup"]');
+const upgrade = (page: Page) => popup(page).getByRole('button', { name: '立即升级' });
+
+test.describe('the update offer', () => {
+  test('nothing shows while the server says no update is due', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setVersion(request, user, { need_update: false });
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await expect(page.locator('.step8')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(popup(page)).toHaveCount(0);
+  });
+
+  test('the change log shows as sanitised HTML; closing does not remember the dismissal', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setVersion(request, user, {
+      need_update: true,
+      update_content: '<p><b>新功能</b>上线</p><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
+    });
+    await withSettings(page, { testHooks: true });
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await expect(popup(page)).toBeVisible();
+    await expect(popup(page)).toContainText('更新日志');
+    await expect(popup(page).locator('b')).toHaveText('新功能');
+    await expect(upgrade(page)).toHaveText(' 立即升级 ');
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await popup(page).locator('[onerror], script').count()).toBe(0);
+
+    await popup(page).getByRole('button', { name: '关闭' }).click();
+    await expect(popup(page)).toBeHidden();
+    // Coming back to the entry page is a new show: the server still says an update is due.
+    await page.evaluate(() => window.__orvessa!.navigateTo('/pages/index/feedback'));
+    await page.evaluate(() => window.__orvessa!.navigateBack(1));
+    await expect(popup(page)).toBeVisible();
+  });
+
+  test('Android without a store of its own downloads the package, hands it over and restarts', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setVersion(request, user, { need_update: true });
+    await withSettings(page, { platformOverride: 'android', brandOverride: 'samsung' });
+    await page.route('**/orvessa-0.2.8.apk', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await expect(popup(page)).toBeVisible();
+    const download = page.waitForEvent('download');
+    const restarted = page.waitForEvent('load');
+    await upgrade(page).click();
+    await expect(page.getByText('下载中...')).toBeVisible();
+    await expect(popup(page)).toBeHidden();
+    expect((await download).suggestedFilename()).toBe('orvessa-0.2.8.apk');
+    await restarted;
+  });
+
+  test('a download that does not answer 200 ends without a word', async ({ page, request, baseURL }) => {
+    const user = await createUser(request);
+    await setVersion(request, user, { need_update: true, download_url: `${baseURL}/fixed/static/home/missing.apk` });
+    await withSettings(page, { platformOverride: 'android', brandOverride: 'samsung' });
+    await openSignedIn(page, user, { oneAudio: 1 });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await upgrade(page).click();
+    await expect(page.getByText('下载中...')).toBeHidden();
+    await page.waitForTimeout(800);
+    expect(downloads).toBe(0);
+    await expect(page.locator('.step8')).toBeVisible();
+  });
+
+  for (const phone of [
+    { name: 'a Huawei phone', settings: { platformOverride: 'android', brandOverride: 'huawei' } },
+    { name: 'an iPhone', settings: { platformOverride: 'ios', brandOverride: 'apple' } },
+  ]) {
+    test(`${phone.name} opens the address outside the app`, async ({ page, context, request, baseURL }) => {
+      const user = await createUser(request);
+      const address = `${baseURL}/fixed/static/home/game-1.svg?store=1`;
+      await setVersion(request, user, { need_update: true, download_url: address });
+      await withSettings(page, phone.settings);
+      await openSignedIn(page, user, { oneAudio: 1 });
+      const opened = context.waitForEvent('page');
+      await upgrade(page).click();
+      const outside = await opened;
+      await outside.waitForLoadState();
+      expect(outside.url()).toBe(address);
+    });
+  }
+
+  test('an address that is not a web address is not opened', async ({ page, context, request }) => {
+    const user = await createUser(request);
+    await setVersion(request, user, { need_update: true, download_url: 'javascript:alert(1)' });
+    await withSettings(page, { platformOverride: 'ios', brandOverride: 'apple' });
+    await openSignedIn(page, user, { oneAudio: 1 });
+    let opened = 0;
+    context.on('page', () => opened++);
+    await upgrade(page).click();
+    await page.waitForTimeout(500);
+    expect(opened).toBe(0);
+  });
+});
