@@ -89,6 +89,26 @@ test.describe('the first-launch guide', () => {
     expect(seen.every((s) => s.next === '下一步')).toBe(true);
   });
 
+  test('steps whose targets are not on the page are passed over', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setReport(request, user, 'plan');
+    await page.route('**/report/info', async (route) => {
+      // A plan on the first read, none by the refresh: the changed list, drawn without the brain
+      // and the training station, which only a plan shows.
+      const response = await route.fetch();
+      const body = await response.json();
+      await setReport(request, user, 'none');
+      await route.fulfill({ response, json: body });
+      await page.unroute('**/report/info');
+    });
+    await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
+    await expect(card(page)).toBeVisible();
+    const seen = await walkGuide(page);
+    expect(seen).toEqual([{ tips: D, next: '下一步' }]);
+    await expect(card(page)).toHaveCount(0);
+    expect(await stored(page, 'workbenchSet3')).toBe('true');
+  });
+
   test('with the update popup up before any report, no guide shows and the key is stored', async ({ page, request }) => {
     const user = await createUser(request);
     await setVersion(request, user, { need_update: true });
