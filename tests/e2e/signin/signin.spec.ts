@@ -26,6 +26,7 @@ test.describe('sign-in', () => {
   }) => {
     test.setTimeout(60000);
     const mobile = freshMobile();
+    await withTestHooks(page);
     await openSignIn(page);
     await signInBySms(page, mobile);
 
@@ -45,7 +46,7 @@ test.describe('sign-in', () => {
     await expect(start).toBeVisible({ timeout: 25000 });
     await start.click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
-    expect(await stackRoutes(page).catch(() => [])).not.toContain('/pages/index/open');
+    expect(await stackRoutes(page)).not.toContain('/pages/index/open');
   });
 
   test('a later sign-in on the same device goes straight to the entry page', async ({ page }) => {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/config/settings';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { oneTapServiceKey } from '@/platform/oneTapLogin';
+import { oneTapLoginPlugin, oneTapServiceKey } from '@/platform/oneTapLogin';
 import { requestLog } from '../../../devserver/core/requestLog';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { buttonByText, closePages, isShown, openPage, stackPaths, toastTexts, until } from './harness';
@@ -23,6 +23,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The authorization page lives over the app, outside the page stack.
+  settings.oneTapStandIn = true;
+  oneTapLoginPlugin().quitLoginPage();
   closePages();
   Object.assign(settings, original);
 });
@@ -247,18 +250,20 @@ describe('one-tap sign-in', () => {
     expect(await stackPaths()).toEqual(['/pages/index/login']);
   });
 
-  test.each(['ios', 'android'])(
-    'on %s, tapping sign-in without ticking the box asks for consent',
-    async (platform) => {
-      settings.platformOverride = platform;
-      await openConsented();
-      await tap('手机号一键登录');
-      await until(() => !!standInAuthPage());
-      await tap('本机号码一键登录');
-      expect(toastTexts()).toEqual(['请同意服务条款']);
-      expect(standInAuthPage()).not.toBeNull();
-    },
-  );
+  // iOS uses the app's toast, which blocks touches; Android the system's, which does not.
+  test.each([
+    ['ios', true],
+    ['android', false],
+  ])('on %s, tapping sign-in without ticking the box asks for consent', async (platform, blocking) => {
+    settings.platformOverride = platform;
+    await openConsented();
+    await tap('手机号一键登录');
+    await until(() => !!standInAuthPage());
+    await tap('本机号码一键登录');
+    expect(toastTexts()).toEqual(['请同意服务条款']);
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocking);
+    expect(standInAuthPage()).not.toBeNull();
+  });
 
   test('tapping sign-in with the box ticked shows no toast before the token', async () => {
     await openConsented();
