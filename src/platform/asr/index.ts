@@ -20,7 +20,7 @@
  * where they overlap, so recognition goes on for as long as the user speaks.
  */
 import { settings } from '@/config/settings';
-import { resampleInt16 } from '../recorder/resample';
+import { Resampler, floatToInt16 } from '../recorder/resample';
 import { joinOverlap } from './overlap';
 
 export { joinOverlap } from './overlap';
@@ -140,6 +140,7 @@ export function createAsrClient(options: AsrOptions): AsrClient {
   let lastText = '';
   let rotating = false;
   let stopResult: Promise<void> | undefined;
+  let resampler: Resampler | undefined;
 
   const fullText = () => segments.map((s) => s.text).reduce((acc, text) => joinOverlap(acc, text), '');
 
@@ -409,11 +410,30 @@ export function createAsrClient(options: AsrOptions): AsrClient {
     options.asrProcess?.(fullText(), sent, abortMsg);
   }
 
+  /** Consecutive buffers at another rate go through one resampler, so no seams are added. */
+  function toServiceRate(pcm: Int16Array, sampleRate: number): Int16Array {
+    if (sampleRate === ASR_SAMPLE_RATE) return pcm;
+    if (!resampler || resampler.inRate !== sampleRate) resampler = new Resampler(sampleRate, ASR_SAMPLE_RATE);
+    const floats = new Float32Array(pcm.length);
+    for (let i = 0; i < pcm.length; i++) floats[i] = pcm[i] / 0x8000;
+    return floatToInt16(resampler.push(floats));
+  }
+
+  function enqueue(pcm: Int16Array): void {
+    if (pcm.length === 0) return;
+    queue.push(pcm);
+    queued += pcm.length;
+  }
+
   /** Sends the rest of the sound and the stop command on the current connection. */
   function finishCurrent(): void {
     const segment = current();
     if (!segment || segment.state !== 'started' || rotating) return;
-    if (!abortMsg) pump(true);
+    if (!abortMsg) {
+      if (resampler) enqueue(floatToInt16(resampler.flush()));
+      resampler = undefined;
+      pump(true);
+    }
     // Sending the rest may have filled the minute and opened the next connection.
     if (current() !== segment || segment.state !== 'started' || rotating) return;
     segment.state = 'stopping';
@@ -449,12 +469,7 @@ export function createAsrClient(options: AsrOptions): AsrClient {
 
     input(buffers, sampleRate, newBufferIdx) {
       if (startState !== 'started' || stopping || abortMsg) return;
-      for (let i = Math.max(0, newBufferIdx); i < buffers.length; i++) {
-        const pcm = sampleRate === ASR_SAMPLE_RATE ? buffers[i] : resampleInt16(buffers[i], sampleRate, ASR_SAMPLE_RATE);
-        if (pcm.length === 0) continue;
-        queue.push(pcm);
-        queued += pcm.length;
-      }
+      for (let i = Math.max(0, newBufferIdx); i < buffers.length; i++) enqueue(toServiceRate(buffers[i], sampleRate));
       pump();
     },
 
