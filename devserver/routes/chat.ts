@@ -32,6 +32,8 @@ export interface ChatState {
   refusedWords: string[];
   delayMs: number;
   forced?: ForcedReply;
+  /** Both history endpoints answer with this code and message. */
+  historyFailure?: { code: number; message: string };
   /** Answers the archive interview received so far. */
   archiveStep: number;
   archiveAnswers: Record<string, string>;
@@ -107,7 +109,9 @@ export const chatArea: Area = {
     app.get<{ Querystring: { page?: string; limit?: string } }>('/spaceDialogue/getList', async (request, reply) => {
       const user = ctx.auth(request, reply);
       if (!user) return reply;
-      return ok(historyPage(chatOf(ctx.users, user).messages, request.query.page, request.query.limit));
+      const state = chatOf(ctx.users, user);
+      if (state.historyFailure) return fail(state.historyFailure.code, state.historyFailure.message);
+      return ok(historyPage(state.messages, request.query.page, request.query.limit));
     });
 
     app.post('/spaceDialogue/dialogue', async (request, reply) => {
@@ -132,7 +136,9 @@ export const chatArea: Area = {
     app.get<{ Querystring: { page?: string; limit?: string } }>('/archive/chat/history', async (request, reply) => {
       const user = ctx.auth(request, reply);
       if (!user) return reply;
-      return ok(historyPage(chatOf(ctx.users, user).archive, request.query.page, request.query.limit));
+      const state = chatOf(ctx.users, user);
+      if (state.historyFailure) return fail(state.historyFailure.code, state.historyFailure.message);
+      return ok(historyPage(state.archive, request.query.page, request.query.limit));
     });
 
     app.post('/archive/chat', async (request, reply) => {
@@ -214,6 +220,19 @@ export const chatArea: Area = {
           text === undefined && code === undefined
             ? undefined
             : { text: text ?? '', code: Number(code ?? 0), message: failure ?? '' };
+        return { ok: true };
+      },
+    );
+
+    /** Makes both history endpoints answer {code, message}; a body without code clears it. */
+    app.post<{ Body: FixtureBody & { code?: number; message?: string } }>(
+      '/__fixture/chat/history-fail',
+      async (request, reply) => {
+        const user = userOf(request.body);
+        if (!user) return reply.code(404).send({ error: 'no such user' });
+        const { code, message: failure } = request.body;
+        chatOf(ctx.users, user).historyFailure =
+          code === undefined ? undefined : { code: Number(code), message: failure ?? '' };
         return { ok: true };
       },
     );

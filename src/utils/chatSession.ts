@@ -3,13 +3,17 @@
  * with their greeting, the pending pair of a send, the exchange guard, the typing out of a reply,
  * the reply voice, and the hand-off to the transcript editor and back.
  *
- *   const session = useChatSession('chat', { paging });
- *   <PagedList ref="paging" v-model="session.dataList.value" @query="session.queryList" ...>
+ * Called in the setup of the page itself (it registers the page's load and unload steps), with
+ * the page's speech input, whose text fields it reads and writes:
+ *
+ *   const speech = useSpeechInput({ page: 'chat', stopReplyAudio: () => session.stopVoice() });
+ *   const session = useChatSession('chat', speech);
+ *   <ChatView :session="session" title="对话" />   // binds its PagedList to the session
  *
  * The two kinds differ only in what `KINDS` below says.
  */
-import { computed, onMounted, ref, shallowRef, type Ref } from 'vue';
-import { onUnload } from '@/platform/lifecycle';
+import { computed, onMounted, ref, shallowRef, toRef } from 'vue';
+import { onLoad, onUnload } from '@/platform/lifecycle';
 import { $emit, $off, $on } from '@/platform/events';
 import { navigateTo } from '@/platform/navigator';
 import { getStorageSync } from '@/platform/storage';
@@ -20,6 +24,7 @@ import { isOk, replyMessage, request, type RequestResult } from '@/utils/request
 import { msg } from '@/utils/msg';
 import type { ChatHistoryPage, ChatMessage } from '@/types/chat';
 import type { DigitalIntro, UserInfo } from '@/types/server';
+import type { SpeechInput } from '@/utils/speechInput';
 
 export type ChatKind = 'chat' | 'archivesChat';
 
@@ -29,6 +34,7 @@ export const HISTORY_LIMIT = 6;
 export const TYPING_INTERVAL = 30;
 
 const CLEAR_INPUT_DELAY = 300;
+/** The delay of `send2`, `closepopup` and a send handed back by the editor. */
 const HAND_BACK_SEND_DELAY = 200;
 const COMPLETION_DIALOG_DELAY = 3000;
 /** Marks an archive interview reply after which the archive is complete. */
@@ -119,28 +125,14 @@ export interface ChatPaging {
   scrollToBottom(): void;
 }
 
-/** The voice input, as far as the conversation needs it. */
-export interface ChatVoice {
-  recordingStatus: Ref<boolean>;
-  audioshow: Ref<boolean>;
-  recStop(): void;
-}
-
-export interface ChatSessionOptions {
-  paging: Ref<ChatPaging | undefined | null>;
-  /** The text of the input and the dictation base; owned by the voice input when it has them. */
-  asrTxt?: Ref<string>;
-  asrTxt2?: Ref<string>;
-  voice?: ChatVoice;
-}
-
-export function useChatSession(kind: ChatKind, options: ChatSessionOptions) {
+export function useChatSession(kind: ChatKind, speech: SpeechInput) {
   const rules = KINDS[kind];
+  /** The page's PagedList, bound by the view. */
+  const paging = shallowRef<ChatPaging | null>(null);
   const dataList = ref<ChatMessage[]>([]);
-  const asrTxt = options.asrTxt ?? ref('');
-  const asrTxt2 = options.asrTxt2 ?? ref('');
-  const indexFoot = ref(0);
-  const autofocus = ref(false);
+  // The input's text and its dictation base belong to the speech input; the session writes them.
+  const asrTxt = toRef(speech, 'asrTxt');
+  const asrTxt2 = toRef(speech, 'asrTxt2');
   const fid = ref(0);
   const staticImage = ref('');
   const dynamicImage = ref('');
@@ -162,8 +154,12 @@ export function useChatSession(kind: ChatKind, options: ChatSessionOptions) {
     timers.add(timer);
   }
 
-  function paging(): ChatPaging | undefined {
-    return options.paging.value ?? undefined;
+  function pagedList(): ChatPaging | undefined {
+    return paging.value ?? undefined;
+  }
+
+  function bindPaging(list: unknown): void {
+    paging.value = (list as ChatPaging | null) ?? null;
   }
 
   // ---- the companion's picture -------------------------------------------------------------
@@ -233,7 +229,7 @@ export function useChatSession(kind: ChatKind, options: ChatSessionOptions) {
     dataList.value.unshift(pending, mine);
     // The reactive items as the list holds them, found again by identity when the reply comes.
     const [pendingItem, mineItem] = dataList.value;
-    paging()?.scrollToBottom();
+    pagedList()?.scrollToBottom();
     later(CLEAR_INPUT_DELAY, () => {
       asrTxt.value = '';
       asrTxt2.value = '';
@@ -296,7 +292,7 @@ export function useChatSession(kind: ChatKind, options: ChatSessionOptions) {
     const result = await request<ChatHistoryPage>(rules.historyPath, 'GET', { page: pageNo, limit: HISTORY_LIMIT });
     if (unloaded) return;
     if (result === false) {
-      paging()?.complete(false);
+      pagedList()?.complete(false);
       return;
     }
     if (!isOk(result)) {
@@ -315,19 +311,32 @@ export function useChatSession(kind: ChatKind, options: ChatSessionOptions) {
         reply_time: messages.length ? messages[0].reply_time : Date.now() / 1000,
       });
     }
-    paging()?.complete(messages.reverse(), { hasMore: pageNo < totalPage });
+    pagedList()?.complete(messages.reverse(), { hasMore: pageNo < totalPage });
   }
 
   // ---- voice input and the editor hand-off ---------------------------------------------------
 
   function stopRecording(): void {
-    if (options.voice?.recordingStatus.value) options.voice.recStop();
+    if (speech.recordingStatus) speech.recStop();
   }
 
   function showTextBar(): void {
-    autofocus.value = false;
-    if (options.voice) options.voice.audioshow.value = false;
-    indexFoot.value = 0;
+    speech.autofocus = false;
+    speech.audioshow = false;
+    speech.indexFoot = 0;
+  }
+
+  /** The close icon of the voice panel: the text bar, which takes the focus; a start goes on. */
+  function closeVoicePanel(): void {
+    speech.autofocus = true;
+    speech.focusInput = true;
+    speech.indexFoot = 0;
+  }
+
+  /** Cancel or closing of the dialect chooser. */
+  function closepopup(): void {
+    stopRecording();
+    later(HAND_BACK_SEND_DELAY, () => (speech.show = false));
   }
 
   /** A tap in the message area: back to the text bar, the text kept. */
@@ -373,6 +382,8 @@ export function useChatSession(kind: ChatKind, options: ChatSessionOptions) {
     if (text !== undefined) asrTxt.value = text;
   }
 
+  onLoad(() => void getData());
+
   onMounted(() => {
     $on('sendAsrTxt', onSendAsrTxt);
     $on('cahngeAsrTxt', onChangeAsrTxt);
@@ -391,11 +402,10 @@ export function useChatSession(kind: ChatKind, options: ChatSessionOptions) {
   });
 
   return {
+    kind,
+    bindPaging,
+    speech,
     dataList,
-    asrTxt,
-    asrTxt2,
-    indexFoot,
-    autofocus,
     fid,
     picture,
     talking,
@@ -407,6 +417,8 @@ export function useChatSession(kind: ChatKind, options: ChatSessionOptions) {
     send,
     send2,
     huanyuan,
+    closeVoicePanel,
+    closepopup,
     gotoeditor,
     toggleVoice,
     stopVoice,

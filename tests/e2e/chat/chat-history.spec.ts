@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { chatFixture, chatUser, messageTexts, NICKNAME, openConversation } from './helpers';
+
+const GREETING = `你好呀，${NICKNAME}~ 我是你的数字分身记忆管家`;
+
+test.describe('history pages', () => {
+  test('scrolling up loads older pages until the greeting at the oldest end', async ({ page, request }) => {
+    const user = await chatUser(request);
+    await chatFixture(request, user, 'history', { count: 20, days: 4 });
+    await openConversation(page, user, '/pages/chat/chat');
+    await expect(page.getByText('历史消息 19')).toBeVisible();
+    await expect(page.getByText('历史消息 1', { exact: true })).toHaveCount(0);
+
+    const scroller = page.getByTestId('paged-list-scroller');
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+          return page.getByText(GREETING).count();
+        },
+        { timeout: 15000 },
+      )
+      .toBe(1);
+
+    const texts = await messageTexts(page);
+    expect(texts).toHaveLength(21);
+    expect(texts[20]).toContain(GREETING);
+    expect(texts.slice(0, 20)).toEqual(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? `历史回复 ${20 - i}` : `历史消息 ${20 - i}`)),
+    );
+    // The greeting shares the time of the oldest message: only the greeting is labelled there.
+    const oldest = page.locator('[data-testid="chat-messages"] > .chat-item');
+    await expect(oldest.nth(20).locator('.chat-item__time')).toHaveCount(1);
+    await expect(oldest.nth(19).locator('.chat-item__time')).toHaveCount(0);
+    // The greeting is drawn like a reply, with the tag and without a voice.
+    await expect(oldest.nth(20).locator('.chat-item__tag')).toHaveText('本回答由AI生成');
+    await expect(oldest.nth(20).locator('.chat-item__play')).toHaveCount(0);
+  });
+
+  test('an empty history shows the greeting alone, labelled with the current time', async ({ page, request }) => {
+    const user = await chatUser(request);
+    await openConversation(page, user, '/pages/chat/chat');
+    await expect(page.getByText(GREETING)).toBeVisible();
+    expect(await messageTexts(page)).toHaveLength(1);
+    const now = await page.evaluate(() => {
+      const d = new Date();
+      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    });
+    await expect(page.locator('.chat-item__time')).toHaveText(now);
+  });
+
+  test('a history of one page has the greeting above its oldest message', async ({ page, request }) => {
+    const user = await chatUser(request);
+    await chatFixture(request, user, 'history', { count: 3, days: 0 });
+    await openConversation(page, user, '/pages/chat/chat');
+    await expect(page.getByText(GREETING)).toBeVisible();
+    const texts = await messageTexts(page);
+    expect(texts.slice(0, 3)).toEqual(['历史消息 3', '历史回复 2', '历史消息 1']);
+    expect(texts[3]).toContain(GREETING);
+  });
+});
