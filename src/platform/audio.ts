@@ -256,13 +256,14 @@ class BrowserAudioContext implements InnerAudioContext {
   destroy(): void {
     const element = this.element;
     if (!element) return;
+    // Forget the callbacks first: a destroyed player reports nothing, not even its own pause.
+    for (const list of Object.values(this.events)) list.remove();
+    this.errors.remove();
+    this.element = undefined;
+    this.generation++;
     element.pause();
     element.removeAttribute('src');
     element.load();
-    this.element = undefined;
-    this.generation++;
-    for (const list of Object.values(this.events)) list.remove();
-    this.errors.remove();
   }
 
   onCanplay(callback: Callback): void {

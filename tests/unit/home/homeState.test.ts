@@ -31,7 +31,7 @@ describe('the home state derived from the latest assessment', () => {
     ['a biomarker report being generated', { status: true, type: 1, proccess: 3 }, HomeState.Biomarker, 3],
     ['a biomarker report, nothing to show', { status: true, type: 1, proccess: 0 }, HomeState.Biomarker, 0],
     ['a plan, whatever the type and progress', { status: true, is_customization: true, type: 1, proccess: 2 }, HomeState.Plan, 0],
-  ])('%s', (_name, fields, state, progress) => {
+  ] as [string, Partial<ReportInfo>, HomeState, number][])('%s', (_name, fields, state, progress) => {
     const derived = deriveHomeState(info(fields));
     expect(derived.state).toBe(state);
     expect(derived.progress).toBe(progress);
