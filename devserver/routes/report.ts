@@ -7,7 +7,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area, ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok, type Envelope } from '../core/envelope';
-import { assessmentOf, type AssessmentState, type CognitiveTestResult, type Interpretation } from '../state/assessment';
+import {
+  assessmentOf,
+  type AssessmentState,
+  type CognitiveTestResult,
+  type Interpretation,
+} from '../state/assessment';
 
 const PICTURES = '/fixed/static/report';
 const LOW_RESERVE_TIP = '您的认知储备值偏低，建议坚持每日认知训练哦~';
@@ -116,7 +121,10 @@ export const reportArea: Area = {
   name: 'report',
   register(app, ctx) {
     /** The signed-in user, after logging the call; undefined when a reply was already sent. */
-    function caller(request: FastifyRequest, reply: FastifyReply): { user: DemoUser; forced?: Envelope } | undefined {
+    function caller(
+      request: FastifyRequest,
+      reply: FastifyReply,
+    ): { user: DemoUser; forced?: Envelope } | undefined {
       const user = ctx.auth(request, reply);
       if (!user) return undefined;
       const fixture = fixtureOf(ctx, user);
@@ -218,7 +226,12 @@ export const reportArea: Area = {
      */
     app.post<
       UidParams & {
-        Body: { pages?: number; proccess?: number; interpretation?: Partial<Interpretation> | null; is_customization?: boolean };
+        Body: {
+          pages?: number;
+          proccess?: number;
+          interpretation?: Partial<Interpretation> | null;
+          is_customization?: boolean;
+        };
       }
     >('/__fixture/report/:uid/biomarker', async (request, reply) => {
       const user = fixtureUser(request, reply);
@@ -231,7 +244,9 @@ export const reportArea: Area = {
         type: 1,
         proccess: body.proccess ?? 1,
         report: pictureList(body.pages ?? 3),
-        ...(body.interpretation === null ? {} : { interpretation: { ...DEFAULT_INTERPRETATION, ...body.interpretation } }),
+        ...(body.interpretation === null
+          ? {}
+          : { interpretation: { ...DEFAULT_INTERPRETATION, ...body.interpretation } }),
       };
       return state.report;
     });
@@ -243,7 +258,9 @@ export const reportArea: Area = {
         const user = fixtureUser(request, reply);
         if (!user) return reply;
         const body = request.body ?? {};
-        const [score1, score2, score3] = [body.score1, body.score2, body.score3].map((v) => Math.floor(Number(v ?? 70)));
+        const [score1, score2, score3] = [body.score1, body.score2, body.score3].map((v) =>
+          Math.floor(Number(v ?? 70)),
+        );
         assessmentOf(ctx.users, user).cognitiveTest = {
           score1,
           score2,

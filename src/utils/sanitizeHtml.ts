@@ -20,7 +20,13 @@ function purifierWorks(): boolean {
   return works;
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Markup dropped, only the text kept (escaped): what is shown when the purifier cannot work. */
 function plainText(html: string): string {

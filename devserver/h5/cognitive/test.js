@@ -74,7 +74,9 @@
   /** Top band: which part, its name and the progress through the test. */
   function top(partIndex, name, fraction) {
     var band = el('header', 'top');
-    band.appendChild(el('div', 'step', partIndex === null ? '认知能力测试' : '第 ' + (partIndex + 1) + ' / 3 项'));
+    band.appendChild(
+      el('div', 'step', partIndex === null ? '认知能力测试' : '第 ' + (partIndex + 1) + ' / 3 项'),
+    );
     band.appendChild(el('h1', 'title', name));
     var bar = el('div', 'bar');
     var fill = el('i');
@@ -99,9 +101,11 @@
       list.appendChild(item);
     });
     card.appendChild(list);
-    card.appendChild(button('primary', '开始测试', function () {
-      intro(0);
-    }));
+    card.appendChild(
+      button('primary', '开始测试', function () {
+        intro(0);
+      }),
+    );
     app.appendChild(card);
   }
 
@@ -130,13 +134,15 @@
     var card = el('section', 'card');
     card.appendChild(el('p', 'lead', '说明'));
     card.appendChild(el('p', 'text', part.text));
-    card.appendChild(button('primary', '开始', function () {
-      part.run(function (score) {
-        scores[index] = score;
-        if (index < PARTS.length - 1) intro(index + 1);
-        else finish();
-      });
-    }));
+    card.appendChild(
+      button('primary', '开始', function () {
+        part.run(function (score) {
+          scores[index] = score;
+          if (index < PARTS.length - 1) intro(index + 1);
+          else finish();
+        });
+      }),
+    );
     app.appendChild(card);
   }
 
@@ -207,18 +213,24 @@
         });
       }
       [1, 2, 3, 4, 5, 6, 7, 8, 9].forEach(function (d) {
-        keypad.appendChild(button('key', String(d), function () {
-          press(d);
-        }));
+        keypad.appendChild(
+          button('key', String(d), function () {
+            press(d);
+          }),
+        );
       });
-      keypad.appendChild(button('key wide', '删除', function () {
-        if (locked) return;
-        typed.pop();
-        paint();
-      }));
-      keypad.appendChild(button('key', '0', function () {
-        press(0);
-      }));
+      keypad.appendChild(
+        button('key wide', '删除', function () {
+          if (locked) return;
+          typed.pop();
+          paint();
+        }),
+      );
+      keypad.appendChild(
+        button('key', '0', function () {
+          press(0);
+        }),
+      );
       keypad.appendChild(el('span'));
       card.appendChild(keypad);
       card.appendChild(feedback);
@@ -239,7 +251,9 @@
       clear();
       top(1, '图形配对', (1 + roundIndex / MATCH_ROUNDS) / 3);
       var card = el('section', 'card');
-      card.appendChild(el('p', 'hint', '找出和它一样的图形（' + (roundIndex + 1) + '/' + MATCH_ROUNDS + '）'));
+      card.appendChild(
+        el('p', 'hint', '找出和它一样的图形（' + (roundIndex + 1) + '/' + MATCH_ROUNDS + '）'),
+      );
       var targetBox = el('div', 'target');
       targetBox.setAttribute('role', 'img');
       targetBox.setAttribute('aria-label', '目标图形：' + target.name);
@@ -250,19 +264,24 @@
       var started = performance.now();
       var answered = false;
       options.forEach(function (shape) {
-        var option = button('option', undefined, function () {
-          if (answered) return;
-          answered = true;
-          var seconds = (performance.now() - started) / 1000;
-          var right = shape === target;
-          if (right) total += 50 + 50 * Math.max(0, Math.min(1, (4 - seconds) / 3.2));
-          option.className = 'option ' + (right ? 'right' : 'wrong');
-          later(450, function () {
-            roundIndex += 1;
-            if (roundIndex < MATCH_ROUNDS) next();
-            else done(round1(total / MATCH_ROUNDS));
-          });
-        }, shape.name);
+        var option = button(
+          'option',
+          undefined,
+          function () {
+            if (answered) return;
+            answered = true;
+            var seconds = (performance.now() - started) / 1000;
+            var right = shape === target;
+            if (right) total += 50 + 50 * Math.max(0, Math.min(1, (4 - seconds) / 3.2));
+            option.className = 'option ' + (right ? 'right' : 'wrong');
+            later(450, function () {
+              roundIndex += 1;
+              if (roundIndex < MATCH_ROUNDS) next();
+              else done(round1(total / MATCH_ROUNDS));
+            });
+          },
+          shape.name,
+        );
         option.appendChild(shapeSvg(shape));
         grid.appendChild(option);
       });
@@ -334,8 +353,7 @@
     card.appendChild(list);
     card.appendChild(el('p', 'hint', '正在为您生成结果…'));
     app.appendChild(card);
-    var route =
-      '/pages/game/jieguo1?score1=' + scores[0] + '&score2=' + scores[1] + '&score3=' + scores[2];
+    var route = '/pages/game/jieguo1?score1=' + scores[0] + '&score2=' + scores[1] + '&score3=' + scores[2];
     later(1200, function () {
       window.orvessa.redirectTo(route);
     });

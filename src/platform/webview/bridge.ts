@@ -19,8 +19,7 @@ import { hasRoute, navigateTo, redirectTo } from '../navigator';
 export type HostedArgument = string | number | boolean | null;
 
 export type BridgeMessage =
-  | { orvessa: 'post'; data: unknown }
-  | { orvessa: 'navigate'; url: string; replace: boolean };
+  { orvessa: 'post'; data: unknown } | { orvessa: 'navigate'; url: string; replace: boolean };
 
 export type AppMessage = { orvessa: 'hello' } | { orvessa: 'call'; name: string; args: HostedArgument[] };
 
@@ -81,7 +80,9 @@ export function openHostedRoute(url: string, replace: boolean): boolean {
     return false;
   }
   const open = replace ? redirectTo : navigateTo;
-  open(path).catch((error: unknown) => console.log('web view: route failed to open', path.split('?')[0], error));
+  open(path).catch((error: unknown) =>
+    console.log('web view: route failed to open', path.split('?')[0], error),
+  );
   return true;
 }
 

@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createUser, openRoute, openSignedIn, stackRoutes, topRoute, withTestHooks, type TestUser } from '../support';
+import {
+  createUser,
+  openRoute,
+  openSignedIn,
+  stackRoutes,
+  topRoute,
+  withTestHooks,
+  type TestUser,
+} from '../support';
 
 const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 const guide = (page: Page) => page.locator('.driver-popover');
@@ -15,7 +23,8 @@ async function biomarkerUser(request: APIRequestContext, pages: number, tested: 
   const user = await createUser(request);
   await post(request, `/__fixture/report/${user.uid}/biomarker`, { pages });
   await post(request, `/__fixture/home/${user.uid}/survey`, { done: true });
-  if (tested) await post(request, `/__fixture/report/${user.uid}/test`, { score1: 80, score2: 75, score3: 90 });
+  if (tested)
+    await post(request, `/__fixture/report/${user.uid}/test`, { score1: 80, score2: 75, score3: 90 });
   return user;
 }
 
@@ -25,7 +34,9 @@ async function reportInfo(request: APIRequestContext, user: TestUser) {
 }
 
 const callsOf = async (request: APIRequestContext, user: TestUser): Promise<string[]> =>
-  ((await (await request.get(`/__fixture/report/${user.uid}`)).json()).calls as { path: string }[]).map((c) => c.path);
+  ((await (await request.get(`/__fixture/report/${user.uid}`)).json()).calls as { path: string }[]).map(
+    (c) => c.path,
+  );
 
 test('a biomarker report: from the centre tab through the pictures, the analysis and the plan back to the entry page', async ({
   page,
@@ -82,14 +93,18 @@ test('a biomarker report: from the centre tab through the pictures, the analysis
   await expect(guide(page)).toContainText('请您放心，报告只是对您当前状态的一个展示');
   expect(await stored(page, 'resultBgIndex')).toBe('true');
   await guide(page).getByRole('button', { name: '下一步' }).click();
-  await expect(guide(page)).toContainText('“完成后，您将得到您的认知储备值，这将帮助我们为您定制最合适您的专属训练计划”');
+  await expect(guide(page)).toContainText(
+    '“完成后，您将得到您的认知储备值，这将帮助我们为您定制最合适您的专属训练计划”',
+  );
   await guide(page).getByRole('button', { name: '完成' }).click();
   await expect(guide(page)).toHaveCount(0);
 
   const result = topFrame(page);
   await expect(result.getByText('报告分析结果：')).toBeVisible();
   await expect(result.getByText(/^本次生物标志物检测共5项/)).toBeVisible();
-  await expect(result.getByText('本分析结果由AI生成，内容仅供参考，不作为临床诊断和治疗依据。')).toBeVisible();
+  await expect(
+    result.getByText('本分析结果由AI生成，内容仅供参考，不作为临床诊断和治疗依据。'),
+  ).toBeVisible();
   await expect(result.getByText('建议：')).toBeVisible();
   await expect(result.getByText(/^保持规律作息与适量运动/)).toBeVisible();
   await page.screenshot({ path: `.tmp/report-${testInfo.project.name}-analysis.png` });
@@ -113,9 +128,15 @@ test('a biomarker report: from the centre tab through the pictures, the analysis
   await expect(topFrame(page).getByText('认知储备站')).toBeVisible();
 });
 
-test('a report of one picture, a second visit without the guide, and a refused plan request', async ({ page, request }) => {
+test('a report of one picture, a second visit without the guide, and a refused plan request', async ({
+  page,
+  request,
+}) => {
   const user = await biomarkerUser(request, 1, true);
-  await post(request, `/__fixture/report/${user.uid}/fail`, { path: '/report/check', message: '计划生成失败，请稍后再试' });
+  await post(request, `/__fixture/report/${user.uid}/fail`, {
+    path: '/report/check',
+    message: '计划生成失败，请稍后再试',
+  });
   await withTestHooks(page);
   await openSignedIn(page, user, { oneAudio: 1, reportIndex: true });
   await openRoute(page, '/pages/report/report');

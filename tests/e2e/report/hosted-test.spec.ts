@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createUser, openRoute, openSignedIn, stackRoutes, topRoute, withTestHooks, type TestUser } from '../support';
+import {
+  createUser,
+  openRoute,
+  openSignedIn,
+  stackRoutes,
+  topRoute,
+  withTestHooks,
+  type TestUser,
+} from '../support';
 import { hostedFrame, playHostedTest } from './play';
 
 const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
@@ -60,7 +68,9 @@ test('the hosted test, played through its three parts, posts its scores and lead
   const score2 = Math.floor(Number(new URL(resultRoute, 'http://x').searchParams.get('score2')));
 
   // What the server received: the scores rounded down, the third part first.
-  await expect.poll(async () => (await stored(request, user)).cognitiveTest?.original_data).toBe(`90,${score2},66`);
+  await expect
+    .poll(async () => (await stored(request, user)).cognitiveTest?.original_data)
+    .toBe(`90,${score2},66`);
   const calls = (await stored(request, user)).calls.map((c: { path: string }) => c.path);
   expect(calls).toEqual(['/report/serious/ability', '/user/score']);
 
@@ -73,14 +83,21 @@ test('the hosted test, played through its three parts, posts its scores and lead
   await expect(result.locator('.result__rich b').first()).toHaveText('66');
   const level = mean >= 85 ? '非常好' : mean >= 60 ? '正常' : '偏低';
   await expect(result.locator('.result__tick')).toHaveCount(1);
-  await expect(result.locator('.result__legend-item').filter({ has: page.locator('.result__tick') })).toContainText(level);
+  await expect(
+    result.locator('.result__legend-item').filter({ has: page.locator('.result__tick') }),
+  ).toContainText(level);
   await expect(result.locator('.result__avatar')).toHaveAttribute('src', /figure-1-avatar\.svg$/);
   await page.screenshot({ path: `.tmp/report-${testInfo.project.name}-result.png`, fullPage: true });
 
   expect((await reportInfo(request, user)).is_customization).toBe(false);
   await result.getByRole('button', { name: '生成您的训练计划' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
-  expect(await reportInfo(request, user)).toMatchObject({ status: true, type: 3, proccess: 1, is_customization: true });
+  expect(await reportInfo(request, user)).toMatchObject({
+    status: true,
+    type: 3,
+    proccess: 1,
+    is_customization: true,
+  });
 });
 
 test('going back from the hosted test skips the card page, and a test that never gets ready keeps its cover', async ({

@@ -27,7 +27,8 @@ export async function playHostedTest(page: Page, options: PlayOptions = {}): Pro
     const digits = frame.locator('.digits');
     await expect(digits).toHaveText(new RegExp(`^\\d{${length}}$`));
     let row = (await digits.textContent())!.trim();
-    if (options.wrongSpanRounds?.includes(round)) row = row.slice(0, -1) + String((Number(row.at(-1)) + 1) % 10);
+    if (options.wrongSpanRounds?.includes(round))
+      row = row.slice(0, -1) + String((Number(row.at(-1)) + 1) % 10);
     await expect(frame.locator('.keypad')).toBeVisible({ timeout: 6000 });
     for (const digit of row) await frame.getByRole('button', { name: digit, exact: true }).click();
     await expect(frame.locator('.feedback')).not.toBeEmpty();
@@ -39,7 +40,10 @@ export async function playHostedTest(page: Page, options: PlayOptions = {}): Pro
   for (let round = 1; round <= MATCH_ROUNDS; round++) {
     await expect(frame.getByText(`（${round}/${MATCH_ROUNDS}）`)).toBeVisible();
     const shape = await frame.locator('.target').getAttribute('data-shape');
-    await frame.locator('.option').and(frame.getByRole('button', { name: shape!, exact: true })).click();
+    await frame
+      .locator('.option')
+      .and(frame.getByRole('button', { name: shape!, exact: true }))
+      .click();
   }
 
   // 3. Number order: 1 to 9.

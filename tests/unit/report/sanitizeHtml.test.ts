@@ -11,7 +11,9 @@ function rendered(html: string): HTMLElement {
 }
 
 function attributes(root: HTMLElement): string[] {
-  return [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${a.name}=${a.value}`));
+  return [...root.querySelectorAll('*')].flatMap((el) =>
+    [...el.attributes].map((a) => `${a.name}=${a.value}`),
+  );
 }
 
 const DANGEROUS: [string, string][] = [
@@ -41,16 +43,9 @@ describe('the sanitiser', () => {
       '<ul><li>一</li><li>二</li></ul><a href="https://example.test/more">更多</a><img src="https://example.test/a.png" alt="图">';
     const root = rendered(html);
     expect(root.querySelector('p')!.getAttribute('style')).toContain('color');
-    expect([...root.querySelectorAll('b, i, strong, br, span, ul, li')].map((el) => el.tagName.toLowerCase())).toEqual([
-      'b',
-      'i',
-      'strong',
-      'br',
-      'span',
-      'ul',
-      'li',
-      'li',
-    ]);
+    expect(
+      [...root.querySelectorAll('b, i, strong, br, span, ul, li')].map((el) => el.tagName.toLowerCase()),
+    ).toEqual(['b', 'i', 'strong', 'br', 'span', 'ul', 'li', 'li']);
     expect(root.querySelector('a')!.getAttribute('href')).toBe('https://example.test/more');
     expect(root.querySelector('img')!.getAttribute('src')).toBe('https://example.test/a.png');
     expect(root.textContent).toBe('您的得分高于平均，继续保持。一二更多');

@@ -2,8 +2,19 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { currentPages, installRoutes, reLaunch, resetNavigator, settled } from '../../../src/platform/navigator';
-import { createBridge, hostedOrigin, parseBridgeMessage, type IncomingMessage } from '../../../src/platform/webview/bridge';
+import {
+  currentPages,
+  installRoutes,
+  reLaunch,
+  resetNavigator,
+  settled,
+} from '../../../src/platform/navigator';
+import {
+  createBridge,
+  hostedOrigin,
+  parseBridgeMessage,
+  type IncomingMessage,
+} from '../../../src/platform/webview/bridge';
 import WebView from '../../../src/platform/webview/WebView.vue';
 import { testRoute } from '../../support/routes';
 
@@ -16,13 +27,21 @@ let posted: unknown[][] = [];
 const bridge = () =>
   createBridge({ origin: () => HOSTED, source: () => frameWindow, onPost: (list) => posted.push(list) });
 
-const from = (data: unknown, origin = HOSTED, source: unknown = frameWindow): IncomingMessage => ({ origin, source, data });
+const from = (data: unknown, origin = HOSTED, source: unknown = frameWindow): IncomingMessage => ({
+  origin,
+  source,
+  data,
+});
 const stack = () => currentPages().map((page) => page.fullPath);
 
 beforeEach(async () => {
   posted = [];
   resetNavigator();
-  installRoutes([testRoute('pages/index/index', true), testRoute('pages/game/jieguo1'), testRoute('pages/game/gam1/g1')]);
+  installRoutes([
+    testRoute('pages/index/index', true),
+    testRoute('pages/game/jieguo1'),
+    testRoute('pages/game/gam1/g1'),
+  ]);
   await reLaunch('/pages/index/index');
 });
 afterEach(() => resetNavigator());
@@ -30,9 +49,18 @@ afterEach(() => resetNavigator());
 describe('what the web view accepts', () => {
   test.each([
     ['another origin', from({ orvessa: 'post', data: { type: 'gameReady' } }, 'https://evil.example.test')],
-    ['the same host on another port', from({ orvessa: 'post', data: { type: 'gameReady' } }, `${HOSTED}:8443`)],
-    ['http instead of https', from({ orvessa: 'post', data: { type: 'gameReady' } }, HOSTED.replace('https', 'http'))],
-    ['another window of the right origin', from({ orvessa: 'post', data: { type: 'gameReady' } }, HOSTED, otherWindow)],
+    [
+      'the same host on another port',
+      from({ orvessa: 'post', data: { type: 'gameReady' } }, `${HOSTED}:8443`),
+    ],
+    [
+      'http instead of https',
+      from({ orvessa: 'post', data: { type: 'gameReady' } }, HOSTED.replace('https', 'http')),
+    ],
+    [
+      'another window of the right origin',
+      from({ orvessa: 'post', data: { type: 'gameReady' } }, HOSTED, otherWindow),
+    ],
     ['a message without a source', from({ orvessa: 'post', data: { type: 'gameReady' } }, HOSTED, null)],
   ])('a message from %s is ignored', (_what, event) => {
     const b = bridge();
@@ -64,7 +92,11 @@ describe('what the web view accepts', () => {
   });
 
   test('without a trusted origin (no address yet, or not http) nothing is accepted', () => {
-    const b = createBridge({ origin: () => '', source: () => frameWindow, onPost: (list) => posted.push(list) });
+    const b = createBridge({
+      origin: () => '',
+      source: () => frameWindow,
+      onPost: (list) => posted.push(list),
+    });
     expect(b.handle(from({ orvessa: 'post', data: 1 }, ''))).toBe(false);
     expect(posted).toEqual([]);
   });
@@ -75,7 +107,11 @@ describe('routes a hosted page asks for', () => {
     const b = bridge();
     expect(b.handle(from({ orvessa: 'navigate', url: '/pages/game/gam1/g1' }))).toBe(true);
     await settled();
-    expect(b.handle(from({ orvessa: 'navigate', url: '/pages/game/jieguo1?score1=1&score2=2&score3=3', replace: true }))).toBe(true);
+    expect(
+      b.handle(
+        from({ orvessa: 'navigate', url: '/pages/game/jieguo1?score1=1&score2=2&score3=3', replace: true }),
+      ),
+    ).toBe(true);
     await settled();
     expect(stack()).toEqual(['/pages/index/index', '/pages/game/jieguo1?score1=1&score2=2&score3=3']);
   });
@@ -123,7 +159,9 @@ describe('the web view component', () => {
   });
 
   test('it hears its own frame on the origin of its address, and not the app window itself', async () => {
-    const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>hosted</p>'));
+    const server = createServer((_req, res) =>
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<p>hosted</p>'),
+    );
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const wrapper = mount(WebView, { props: { src: `${origin}/cognitive/` }, attachTo: document.body });
@@ -131,7 +169,11 @@ describe('the web view component', () => {
     await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
     const post = (source: unknown, type: string, from = origin) =>
       window.dispatchEvent(
-        new MessageEvent('message', { data: { orvessa: 'post', data: { type } }, origin: from, source: source as Window }),
+        new MessageEvent('message', {
+          data: { orvessa: 'post', data: { type } },
+          origin: from,
+          source: source as Window,
+        }),
       );
 
     post(window, 'from the app window');
