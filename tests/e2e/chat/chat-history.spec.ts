@@ -59,3 +59,56 @@ test.describe('history pages', () => {
     expect(texts[3]).toContain(GREETING);
   });
 });
+
+test.describe('layout and failures of the history', () => {
+  test('older messages added above keep what the user sees in place', async ({ page, request }) => {
+    const user = await chatUser(request);
+    await chatFixture(request, user, 'history', { count: 30, days: 4 });
+    await openConversation(page, user, '/pages/chat/chat');
+    const scroller = page.getByTestId('paged-list-scroller');
+    await expect(page.getByText('历史消息 29')).toBeVisible();
+    const before = await messageTexts(page);
+    // Scroll to the oldest message on screen, then wait for the next page to come in above it.
+    const oldestShown = before[before.length - 1];
+    await scroller.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await expect.poll(async () => (await messageTexts(page)).length).toBeGreaterThan(before.length);
+    await expect(page.getByText(oldestShown, { exact: true })).toBeInViewport();
+  });
+
+  test('a shorter screen (the keyboard opening) keeps the newest message and the text bar in view', async ({
+    page,
+    request,
+  }) => {
+    const user = await chatUser(request);
+    await chatFixture(request, user, 'history', { count: 12, days: 1 });
+    await openConversation(page, user, '/pages/chat/chat');
+    await expect(page.getByText('历史回复 12')).toBeInViewport();
+    await page.setViewportSize({ width: 390, height: 480 });
+    await expect(page.getByText('历史回复 12')).toBeInViewport();
+    await expect(page.locator('.text-bar textarea')).toBeInViewport();
+  });
+
+  test('another code: no toast and no greeting, the list stays loading', async ({ page, request }) => {
+    const user = await chatUser(request);
+    await chatFixture(request, user, 'history-fail', { code: 500, message: '服务繁忙' });
+    await openConversation(page, user, '/pages/chat/chat');
+    await expect(page.locator('.paged-list__footer[data-state="loading"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('.van-toast')).toHaveCount(0);
+    await expect(page.getByText(GREETING)).toHaveCount(0);
+  });
+
+  test('no reply: the list shows the failure, and a tap on it loads the page', async ({ page, request }) => {
+    const user = await chatUser(request);
+    await chatFixture(request, user, 'history', { count: 2, days: 0 });
+    await page.route('**/spaceDialogue/getList*', (route) => route.abort());
+    await openConversation(page, user, '/pages/chat/chat');
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await page.unroute('**/spaceDialogue/getList*');
+    await page.waitForTimeout(1700); // the request client's toast blocks touches meanwhile
+    await retry.click();
+    await expect(page.getByText(GREETING)).toBeVisible();
+    expect((await messageTexts(page)).slice(0, 2)).toEqual(['历史回复 2', '历史消息 1']);
+  });
+});

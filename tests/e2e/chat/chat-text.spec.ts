@@ -139,4 +139,19 @@ test.describe('replies that are not code 0', () => {
     await expect(mine(page, '还在吗')).toBeVisible();
     await expect(pendingReply(page)).toHaveCount(2);
   });
+
+  test('no reply at all: the pending pair stays and a new send is accepted', async ({ page, request }) => {
+    const user = await chatUser(request);
+    await openConversation(page, user, '/pages/chat/chat');
+    await page.route('**/spaceDialogue/dialogue', (route) => route.abort());
+    await send(page, '网断了吗');
+    await expect(toast(page)).toContainText('网络连接错误');
+    await expect(mine(page, '网断了吗')).toBeVisible();
+    await expect(pendingReply(page)).toBeVisible();
+    await page.unroute('**/spaceDialogue/dialogue');
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+    await send(page, '现在好了');
+    await expect(newestText(page)).toContainText('现在好了');
+    await expect(pendingReply(page)).toHaveCount(1);
+  });
 });
