@@ -133,8 +133,10 @@ function place(state: VoiceState, connection: RecognizerConnection, probe: Buffe
     .find((c) => c !== connection && c.bytes > 0 && now - c.heardAt <= CONTINUATION_WINDOW_MS);
   if (!previous || probe.length === 0) return;
   const heard = Buffer.concat(previous.pcm);
-  const at = heard.lastIndexOf(probe);
-  if (at < 0) return;
+  // The latest place where the probe starts on a sample boundary.
+  let at = heard.lastIndexOf(probe);
+  while (at > 0 && at % 2 !== 0) at = heard.lastIndexOf(probe, at - 1);
+  if (at < 0 || at % 2 !== 0) return;
   connection.timelineStartMs = previous.timelineStartMs + at / BYTES_PER_MS;
 }
 

@@ -15,20 +15,22 @@ function sinc(x: number): number {
 export class Resampler {
   readonly inRate: number;
   readonly outRate: number;
-  private readonly step: number;
   private readonly cutoff: number;
   /** Input samples kept for the filter, starting at absolute input index `keptFrom`. */
   private kept = new Float32Array(0);
   private keptFrom = 0;
   private received = 0;
-  /** Absolute input position of the next output sample. */
-  private position = 0;
+  /** Index of the next output sample; its input position is worked out exactly, without drift. */
+  private produced = 0;
+
+  private get position(): number {
+    return (this.produced * this.inRate) / this.outRate;
+  }
 
   constructor(inRate: number, outRate: number) {
     if (!(inRate > 0) || !(outRate > 0)) throw new Error(`bad sample rates ${inRate} → ${outRate}`);
     this.inRate = inRate;
     this.outRate = outRate;
-    this.step = inRate / outRate;
     // Relative to the input's Nyquist frequency; a little below it for the filter's roll-off.
     this.cutoff = Math.min(1, outRate / inRate) * 0.94;
   }
@@ -70,7 +72,7 @@ export class Resampler {
         sum += this.sampleAt(k) * cutoff * sinc(cutoff * d) * window;
       }
       out.push(sum);
-      this.position += this.step;
+      this.produced += 1;
     }
     // Keep only what the next outputs still need.
     const needFrom = Math.max(0, Math.floor(this.position) - HALF_TAPS);

@@ -4,9 +4,13 @@ import type { RunningStandIn } from '../../support/standin';
 /** `ms` of 16 kHz sound whose every 100 ms frame is different (seeded noise, never silent). */
 export function noisePcm(ms: number, seed = 1): Int16Array {
   const out = new Int16Array((ms / 1000) * 16000);
-  let x = seed * 2654435761;
+  // xorshift32: exact in 32-bit integer arithmetic, so it does not fall into short cycles.
+  let x = (seed * 2654435761) >>> 0 || 1;
   for (let i = 0; i < out.length; i++) {
-    x = (x * 1103515245 + 12345) & 0x7fffffff;
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
     out[i] = (x % 16000) - 8000 || 1;
   }
   return out;
