@@ -127,3 +127,26 @@ test.describe('the first-launch guide', () => {
     await expect(card(page)).toHaveCount(0);
   });
 });
+
+test.describe('the guide on a short screen', () => {
+  test.use({ viewport: { width: 390, height: 600 } });
+
+  test('scrolls each target into view and, when done, back to the top', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setReport(request, user, 'plan');
+    await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
+    const scrolled = () => page.locator('.tab3').evaluate((e) => e.scrollTop);
+    await expect(card(page)).toContainText(A);
+    for (const tips of [B, C, D, E]) {
+      await card(page).locator('.driver-popover-next-btn').click();
+      await expect(card(page)).toContainText(tips);
+    }
+    expect(await scrolled()).toBeGreaterThan(0);
+    const target = await page.locator('.step9').boundingBox();
+    const text = await card(page).boundingBox();
+    expect(target && text && (text.y + text.height <= target.y || text.y >= target.y + target.height)).toBe(true);
+    await walkGuide(page);
+    await expect(card(page)).toHaveCount(0);
+    expect(await scrolled()).toBe(0);
+  });
+});
