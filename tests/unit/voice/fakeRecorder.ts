@@ -33,7 +33,7 @@ export const fake = {
   },
   voices: 0,
   /** `ms` of sound from the microphone, in recorder-sized buffers (never the same sound twice). */
-  speak(ms: number, seed = ++this.voices) {
+  speak(ms: number, seed = ++fake.voices) {
     const session = this.session;
     if (!session) throw new Error('not recording');
     const onProcess = session.settings.onProcess as ProcessCallback;
