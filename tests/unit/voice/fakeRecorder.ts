@@ -11,7 +11,18 @@ interface Pending {
   refused: (message: string, userRefused: boolean) => void;
 }
 
-export const fake = {
+export const fake: {
+  permissions: Pending[];
+  starts: number;
+  stops: number;
+  saved: string[];
+  session: { settings: RecordSettings; buffers: Int16Array[]; samples: number } | undefined;
+  voices: number;
+  reset(): void;
+  grant(): void;
+  refuse(userRefused?: boolean): void;
+  speak(ms: number, seed?: number): void;
+} = {
   permissions: [] as Pending[],
   starts: 0,
   stops: 0,
@@ -33,7 +44,8 @@ export const fake = {
   },
   voices: 0,
   /** `ms` of sound from the microphone, in recorder-sized buffers (never the same sound twice). */
-  speak(ms: number, seed = ++fake.voices) {
+  speak(ms: number, seed?: number) {
+    seed ??= ++this.voices;
     const session = this.session;
     if (!session) throw new Error('not recording');
     const onProcess = session.settings.onProcess as ProcessCallback;
