@@ -90,6 +90,31 @@ test.describe('the transcript editor', () => {
     await expect(page.locator('.chat-item__bubble--mine')).toHaveCount(0);
   });
 
+  test('typing, then dictating in the editor appends the dictation to the typed text; closing the popup keeps recording', async ({
+    page,
+    request,
+  }) => {
+    const user = await chatUser(request);
+    await voiceScript(page, user);
+    await openConversation(page, user, '/pages/chat/chat');
+    await page.evaluate(() => window.__orvessa!.navigateTo('/pages/chat/editor?content='));
+    const editor = page.getByRole('textbox', { name: '编辑内容' });
+    await expect(editor).toHaveValue('');
+    await expect(editor).toBeFocused();
+    await editor.fill('我想说：');
+    await page.getByRole('button', { name: '语音输入' }).click();
+    const popup = page.getByTestId('voice-popup');
+    await expect(popup).toBeVisible();
+    await expect(page.getByRole('button', { name: '语音输入' })).toHaveCount(0);
+    await popup.getByTestId('voice-record').click();
+    await expect(editor).toHaveValue(/^我想说：今天/);
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await expect(popup).toBeHidden();
+    await expect(editor).toBeFocused();
+    const length = (await editor.inputValue()).length;
+    await expect.poll(async () => (await editor.inputValue()).length).toBeGreaterThan(length);
+  });
+
   test('text with "&", "=", "#" and "%" reaches the editor whole', async ({ page, request }) => {
     const user = await chatUser(request);
     await openConversation(page, user, '/pages/chat/chat');
