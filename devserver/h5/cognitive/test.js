@@ -6,7 +6,7 @@
  *      earns 50, plus up to 50 more for speed (all of it within 0.8 s, none after 4 s); a wrong
  *      answer earns 0. Score: the average over the rounds.
  *   3. 数字顺序 (number order): tap 1 to 9 in order on a shuffled grid. Score: 100, less 10 for
- *      each wrong tap and 2 for each second past the first 20.
+ *      each wrong tap and 2 for each second past the first 20 (timed from the first tap).
  * At the end the page opens the app's result route with score1..score3 (one decimal).
  */
 (function () {

@@ -58,7 +58,11 @@ test('the hosted test, played through its three parts, posts its scores and lead
   await page.screenshot({ path: `.tmp/report-${testInfo.project.name}-hosted-start.png` });
 
   // The last digit row wrong (12 of 18 digits: 66.7), one wrong tap in the number order (90).
-  await playHostedTest(page, { wrongSpanRounds: [3], wrongOrderTap: true });
+  await playHostedTest(page, {
+    wrongSpanRounds: [3],
+    wrongOrderTap: true,
+    screenshots: `.tmp/report-${testInfo.project.name}-hosted`,
+  });
   await page.screenshot({ path: `.tmp/report-${testInfo.project.name}-hosted-end.png` });
 
   // The test opens the result page in its own place.

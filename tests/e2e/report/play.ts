@@ -6,6 +6,8 @@ export interface PlayOptions {
   wrongSpanRounds?: number[];
   /** Taps a wrong number once in the number-order part. */
   wrongOrderTap?: boolean;
+  /** Takes a screenshot of each part's screen to this path prefix. */
+  screenshots?: string;
 }
 
 export const SPAN_LENGTHS = [3, 4, 5, 6];
@@ -30,6 +32,8 @@ export async function playHostedTest(page: Page, options: PlayOptions = {}): Pro
     if (options.wrongSpanRounds?.includes(round))
       row = row.slice(0, -1) + String((Number(row.at(-1)) + 1) % 10);
     await expect(frame.locator('.keypad')).toBeVisible({ timeout: 6000 });
+    if (options.screenshots && round === 0)
+      await page.screenshot({ path: `${options.screenshots}-span.png` });
     for (const digit of row) await frame.getByRole('button', { name: digit, exact: true }).click();
     await expect(frame.locator('.feedback')).not.toBeEmpty();
   }
@@ -40,6 +44,8 @@ export async function playHostedTest(page: Page, options: PlayOptions = {}): Pro
   for (let round = 1; round <= MATCH_ROUNDS; round++) {
     await expect(frame.getByText(`（${round}/${MATCH_ROUNDS}）`)).toBeVisible();
     const shape = await frame.locator('.target').getAttribute('data-shape');
+    if (options.screenshots && round === 1)
+      await page.screenshot({ path: `${options.screenshots}-match.png` });
     await frame
       .locator('.option')
       .and(frame.getByRole('button', { name: shape!, exact: true }))
@@ -52,6 +58,7 @@ export async function playHostedTest(page: Page, options: PlayOptions = {}): Pro
   if (options.wrongOrderTap) await frame.getByRole('button', { name: '2', exact: true }).click();
   for (let n = 1; n <= 9; n++) {
     await expect(frame.locator('.hint')).toHaveText(`请点击 ${n}`);
+    if (options.screenshots && n === 4) await page.screenshot({ path: `${options.screenshots}-order.png` });
     await frame.getByRole('button', { name: String(n), exact: true }).click();
   }
   await expect(frame.getByText('您已完成全部测试')).toBeVisible();
