@@ -13,6 +13,20 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: 'ORVESSA_',
-  build: { outDir: process.env.ORVESSA_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 900 },
+  build: {
+    outDir: process.env.ORVESSA_OUT_DIR ?? 'dist',
+    chunkSizeWarningLimit: 900,
+    // End-to-end builds also carry the test pages of tests/harness (never part of the app).
+    ...(process.env.ORVESSA_HARNESS === '1'
+      ? {
+          rolldownOptions: {
+            input: {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              voiceHarness: fileURLToPath(new URL('./tests/harness/voice.html', import.meta.url)),
+            },
+          },
+        }
+      : {}),
+  },
   server: { port: 5173 },
 });

@@ -20,7 +20,8 @@ let ok = true;
 ok = run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
 ok = run('lint', 'npx', ['eslint', '.']) && ok;
 ok = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]) && ok;
-const built = run('build', 'npx', ['vite', 'build']);
+// The end-to-end build also carries the test pages of tests/harness.
+const built = run('build', 'npx', ['vite', 'build'], { ORVESSA_HARNESS: '1' });
 ok = built && ok;
 if (built) {
   ok =
