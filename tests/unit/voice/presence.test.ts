@@ -2,7 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { settings, presenceAddress } from '../../../src/config/settings';
 import { sendMsg, socketState, sokcet, stop, type SocketStatus } from '../../../src/utils/websocet';
-import { createPresence } from '../../../src/utils/presence';
+import { createPresence, usePresence } from '../../../src/utils/presence';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import AppShell from '../../../src/platform/AppShell.vue';
+import { installRoutes, navigateBack, navigateTo, resetNavigator, settled } from '../../../src/platform/navigator';
+import type { RouteRecord } from '../../../src/platform/routeTypes';
+import { testRoute } from '../../support/routes';
 import { setStorageSync } from '../../../src/platform/storage';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { settle, until, voiceState } from './helpers';
@@ -190,5 +196,39 @@ describe('registration rule', () => {
     await frame({ type: 0 });
     expect(registrations()).toHaveLength(2);
     presence.close();
+  });
+});
+
+describe('presence of a page', () => {
+  function presencePage(path: string, channel: 1 | 2 | 3, item: number): RouteRecord {
+    const component = defineComponent({
+      setup() {
+        usePresence(channel, item);
+        return () => h('div', path);
+      },
+    });
+    return { path, style: { navigationStyle: 'custom', title: '', bounce: 'none' }, load: async () => ({ default: component }) };
+  }
+
+  test('opens when the page loads, registers once, and stops when the page unloads', async () => {
+    resetNavigator();
+    installRoutes([
+      testRoute('pages/index/index', true),
+      presencePage('pages/chat/chat', 3, 0),
+    ]);
+    const wrapper = mount(AppShell, { attachTo: document.body });
+    await navigateTo('/pages/index/index');
+    await navigateTo('/pages/chat/chat');
+    await settled();
+    await until(async () => (await voiceState(standin, uid)).registrations.length === 1);
+    expect((await voiceState(standin, uid)).registrations[0]).toEqual({ type: '1', channel: 3, item: 0, uid });
+    expect(socketState()).toBe('open');
+
+    await navigateBack(1);
+    await settled();
+    expect(socketState()).toBe('stopped');
+    await until(async () => (await voiceState(standin, uid)).presence.open === 0);
+    wrapper.unmount();
+    resetNavigator();
   });
 });
