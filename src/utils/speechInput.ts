@@ -288,6 +288,8 @@ export function useSpeechInput(options: SpeechInputOptions): SpeechInput {
         type: 'wav',
         sampleRate: SAMPLE_RATE,
         bitRate: 16,
+        // Only the dictation page keeps the recording; the others may record for hours.
+        keepBuffers: page === 'dictation',
         onProcess: (buffers, _powerLevel, _duration, sampleRate, newBufferIdx) => {
           // After a stop, late buffers are dropped.
           if (sync === state.SyncID && asr.value) asr.value.input(buffers, sampleRate, newBufferIdx);

@@ -38,6 +38,11 @@ export interface RecordSettings {
   /** Bits per sample; 16 is the one supported. */
   bitRate: number;
   onProcess?: ProcessCallback;
+  /**
+   * false: buffers already handed to `onProcess` are let go (their places in the list stay, but
+   * empty), for pages that drop the recording and may record for hours. Default true.
+   */
+  keepBuffers?: boolean;
 }
 
 export interface RecorderInfo {
@@ -61,6 +66,7 @@ interface Session {
 }
 
 const TRAILING_CHUNK_MS = 80;
+const EMPTY = new Int16Array(0);
 
 let audioContext: AudioContext | undefined;
 let shownPage: unknown;
@@ -187,6 +193,7 @@ export const Recorder = {
             if (current.ended) return; // the trailing chunk after a stop joins the file quietly
             const durationMs = (current.samples / settings.sampleRate) * 1000;
             settings.onProcess?.(current.buffers, powerLevel(pcm), durationMs, settings.sampleRate, current.buffers.length - 1);
+            if (settings.keepBuffers === false) current.buffers[current.buffers.length - 1] = EMPTY;
           });
         } catch (error) {
           endSession(current);
