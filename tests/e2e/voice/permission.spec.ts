@@ -91,3 +91,16 @@ test('a prompt answered "no": on Android the banner shows while the browser asks
   expect(await bannerHistory(page)).toEqual(android ? ['', BANNER, ''] : ['']);
   if (android) await expect(page.getByTestId('voice-panel')).toHaveCount(0);
 });
+
+test('bridge page: action 5 refused on any platform, and the dialog\'s cancel leaves the page', async ({ page }) => {
+  const user = await createUser(page.request);
+  await presetStorage(page, { Authorization: user.token, uid: user.uid });
+  await page.goto('/tests/harness/voice.html?page=bridge');
+  await expect(page.getByTestId('action-5')).toBeVisible();
+  await blockMicrophone(page);
+  await page.getByTestId('action-5').click();
+  await expectRefusalDialog(page);
+  await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('harness-home')).toBeVisible();
+  await expect(page.getByTestId('action-5')).toBeHidden();
+});
