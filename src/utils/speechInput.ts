@@ -245,6 +245,7 @@ export function useSpeechInput(options: SpeechInputOptions): SpeechInput {
     if (!dialect) {
       // A client made without a dialect would never start, and would block every later start.
       log('未选择语言种类，无法开始识别');
+      Recorder.stop();
       return;
     }
     const client: AsrClient = markRaw(

@@ -103,6 +103,36 @@ function microphone(): Promise<MediaStream> {
   });
 }
 
+/** The stream of the last permission request, until a start takes it (or a while has passed). */
+let permissionStream: { stream: MediaStream; timer: ReturnType<typeof setTimeout> } | undefined;
+/** Counts stops, so that a permission answer arriving after a stop is not kept. */
+let generation = 0;
+const PERMISSION_STREAM_MS = 15000;
+
+function dropPermissionStream(): void {
+  if (!permissionStream) return;
+  clearTimeout(permissionStream.timer);
+  releaseStream(permissionStream.stream);
+  permissionStream = undefined;
+}
+
+function keepPermissionStream(stream: MediaStream): void {
+  dropPermissionStream();
+  permissionStream = { stream, timer: setTimeout(dropPermissionStream, PERMISSION_STREAM_MS) };
+}
+
+function takePermissionStream(): Promise<MediaStream> | undefined {
+  const kept = permissionStream;
+  if (!kept) return undefined;
+  clearTimeout(kept.timer);
+  permissionStream = undefined;
+  if (!kept.stream.getTracks().every((track) => track.readyState === 'live')) {
+    releaseStream(kept.stream);
+    return undefined;
+  }
+  return Promise.resolve(kept.stream);
+}
+
 function endSession(current: Session): void {
   current.ended = true;
   current.capture?.stop();
@@ -143,9 +173,13 @@ export const Recorder = {
 
   /** Asks for the microphone; exactly one of the callbacks runs. */
   requestPermission(granted: () => void, refused: (message: string, userRefused: boolean) => void): void {
+    const asked = generation;
     microphone().then(
       (stream) => {
-        releaseStream(stream);
+        // Kept for the start that usually follows, so the browser does not ask twice; a stop in
+        // the meantime means no start is coming.
+        if (asked === generation) keepPermissionStream(stream);
+        else releaseStream(stream);
         granted();
       },
       (error: unknown) => refused(`无法录音：${message(error)}`, isRefusal(error)),
@@ -174,7 +208,8 @@ export const Recorder = {
     };
     session = current;
     lastSettings = settings;
-    microphone().then(
+    const opening = takePermissionStream() ?? microphone();
+    opening.then(
       async (stream) => {
         if (current.ended) {
           releaseStream(stream);
@@ -227,6 +262,8 @@ export const Recorder = {
 
   /** Ends the recording; with `done`, hands over the whole recording as a WAV file. */
   stop(done?: StopDone, failed?: (message: string) => void): void {
+    generation += 1;
+    dropPermissionStream();
     const current = session;
     if (!current) {
       failed?.('未开始录音');
@@ -251,6 +288,8 @@ export const Recorder = {
 
   /** Forgets the current instance (a page that records without the render-layer module). */
   clearCurrent(): void {
+    generation += 1;
+    dropPermissionStream();
     if (session) endSession(session);
     lastSettings = undefined;
   },
