@@ -13,14 +13,15 @@ import { areas } from './routes';
 import { requestLog } from './core/requestLog';
 import { devserverDir } from './core/paths';
 
-
 export interface BuildOptions {
   smsCode?: string;
   distDir?: string;
   logger?: boolean;
 }
 
-export async function buildServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+export async function buildServer(
+  options: BuildOptions = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   const users = new UserStore();
   const settings: StandInSettings = {
@@ -38,7 +39,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
   for (const area of areas) await area.register(app, ctx);
 
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+    });
     app.get('/*', (_request, reply) => reply.sendFile('index.html'));
   } else {
     app.get('/', (_request, reply) =>

@@ -19,7 +19,15 @@ function run(label, command, args, env = {}) {
 let ok = true;
 ok = run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
 ok = run('lint', 'npx', ['eslint', '.']) && ok;
-ok = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]) && ok;
+ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
+ok =
+  run('unit and component tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${vitestJson}`,
+  ]) && ok;
 // The end-to-end build also carries the test pages of tests/harness.
 const built = run('build', 'npx', ['vite', 'build'], { ORVESSA_HARNESS: '1' });
 ok = built && ok;

@@ -14,7 +14,11 @@ export const assetsArea: Area = {
     // Fixed addresses name some pictures ".png"; our artwork is SVG, so the type follows the content.
     app.addHook('onSend', async (request, reply, payload) => {
       const path = request.url.split('?')[0];
-      if (path.startsWith('/fixed/') && path.endsWith('.png') && startsLikeSvg(path.slice('/fixed/'.length))) {
+      if (
+        path.startsWith('/fixed/') &&
+        path.endsWith('.png') &&
+        startsLikeSvg(path.slice('/fixed/'.length))
+      ) {
         reply.header('content-type', 'image/svg+xml');
       }
       return payload;

@@ -79,7 +79,12 @@ function companionReply(content: string): string {
   return `听你说「${short}」，我记下了。能再多和我讲讲吗？🌷`;
 }
 
-function message(role: StoredMessage['role'], content: string, replyAudioUrl = '', time = now()): StoredMessage {
+function message(
+  role: StoredMessage['role'],
+  content: string,
+  replyAudioUrl = '',
+  time = now(),
+): StoredMessage {
   return { role, content, type: 'text', avatar: '', replyAudioUrl, reply_time: time };
 }
 
@@ -106,13 +111,16 @@ interface FixtureBody {
 export const chatArea: Area = {
   name: 'chat',
   register(app, ctx) {
-    app.get<{ Querystring: { page?: string; limit?: string } }>('/spaceDialogue/getList', async (request, reply) => {
-      const user = ctx.auth(request, reply);
-      if (!user) return reply;
-      const state = chatOf(ctx.users, user);
-      if (state.historyFailure) return fail(state.historyFailure.code, state.historyFailure.message);
-      return ok(historyPage(state.messages, request.query.page, request.query.limit));
-    });
+    app.get<{ Querystring: { page?: string; limit?: string } }>(
+      '/spaceDialogue/getList',
+      async (request, reply) => {
+        const user = ctx.auth(request, reply);
+        if (!user) return reply;
+        const state = chatOf(ctx.users, user);
+        if (state.historyFailure) return fail(state.historyFailure.code, state.historyFailure.message);
+        return ok(historyPage(state.messages, request.query.page, request.query.limit));
+      },
+    );
 
     app.post('/spaceDialogue/dialogue', async (request, reply) => {
       const user = ctx.auth(request, reply);
@@ -133,13 +141,16 @@ export const chatArea: Area = {
       return ok([mine, answer]);
     });
 
-    app.get<{ Querystring: { page?: string; limit?: string } }>('/archive/chat/history', async (request, reply) => {
-      const user = ctx.auth(request, reply);
-      if (!user) return reply;
-      const state = chatOf(ctx.users, user);
-      if (state.historyFailure) return fail(state.historyFailure.code, state.historyFailure.message);
-      return ok(historyPage(state.archive, request.query.page, request.query.limit));
-    });
+    app.get<{ Querystring: { page?: string; limit?: string } }>(
+      '/archive/chat/history',
+      async (request, reply) => {
+        const user = ctx.auth(request, reply);
+        if (!user) return reply;
+        const state = chatOf(ctx.users, user);
+        if (state.historyFailure) return fail(state.historyFailure.code, state.historyFailure.message);
+        return ok(historyPage(state.archive, request.query.page, request.query.limit));
+      },
+    );
 
     app.post('/archive/chat', async (request, reply) => {
       const user = ctx.auth(request, reply);
@@ -194,12 +205,15 @@ export const chatArea: Area = {
       },
     );
 
-    app.post<{ Body: FixtureBody & { words?: string[] } }>('/__fixture/chat/refused', async (request, reply) => {
-      const user = userOf(request.body);
-      if (!user) return reply.code(404).send({ error: 'no such user' });
-      chatOf(ctx.users, user).refusedWords = (request.body.words ?? []).map(String);
-      return { ok: true };
-    });
+    app.post<{ Body: FixtureBody & { words?: string[] } }>(
+      '/__fixture/chat/refused',
+      async (request, reply) => {
+        const user = userOf(request.body);
+        if (!user) return reply.code(404).send({ error: 'no such user' });
+        chatOf(ctx.users, user).refusedWords = (request.body.words ?? []).map(String);
+        return { ok: true };
+      },
+    );
 
     app.post<{ Body: FixtureBody & { ms?: number } }>('/__fixture/chat/delay', async (request, reply) => {
       const user = userOf(request.body);

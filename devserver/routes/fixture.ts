@@ -20,12 +20,15 @@ export const fixtureArea: Area = {
       const user = ctx.users.byId(Number(request.params.uid));
       return user ?? reply.code(404).send({ error: 'no such user' });
     });
-    app.patch<{ Params: { uid: string }; Body: UserFields }>('/__fixture/users/:uid', async (request, reply) => {
-      const user = ctx.users.byId(Number(request.params.uid));
-      if (!user) return reply.code(404).send({ error: 'no such user' });
-      Object.assign(user, request.body ?? {}, { id: user.id, areas: user.areas });
-      return user;
-    });
+    app.patch<{ Params: { uid: string }; Body: UserFields }>(
+      '/__fixture/users/:uid',
+      async (request, reply) => {
+        const user = ctx.users.byId(Number(request.params.uid));
+        if (!user) return reply.code(404).send({ error: 'no such user' });
+        Object.assign(user, request.body ?? {}, { id: user.id, areas: user.areas });
+        return user;
+      },
+    );
     app.get<{ Querystring: { path: string } }>('/__fixture/requests', async (request) => ({
       path: request.query.path,
       count: requestLog.get(request.query.path),

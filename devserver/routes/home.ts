@@ -36,7 +36,13 @@ export interface HomeUserState {
   version: { need_update: boolean; update_content: string; download_url: string };
   /** Current figure; any value above 2 is a figure made from the user's photo. */
   fid: number;
-  completeness: { completeness: number; robot: boolean; tips: string; strategy_count: number; strategy_terms: number };
+  completeness: {
+    completeness: number;
+    robot: boolean;
+    tips: string;
+    strategy_count: number;
+    strategy_terms: number;
+  };
   /** Endpoints told to answer with another code: path → reply. */
   failing: Record<string, { code: number; message: string }>;
 }
@@ -45,28 +51,37 @@ export function homeStateOf(ctx: ServerContext, user: DemoUser): HomeUserState {
   return ctx.users.area<HomeUserState>(user, 'home', () => ({
     version: {
       need_update: false,
-      update_content: '<p><b>1. 新增</b>每日训练提醒</p><p>2. 优化记忆银行的加载速度</p><p>3. 修复已知问题</p>',
+      update_content:
+        '<p><b>1. 新增</b>每日训练提醒</p><p>2. 优化记忆银行的加载速度</p><p>3. 修复已知问题</p>',
       download_url: '',
     },
     fid: 1,
-    completeness: { completeness: 20, robot: false, tips: '完善个人档案，让记忆管家更懂您', strategy_count: 0, strategy_terms: 0 },
+    completeness: {
+      completeness: 20,
+      robot: false,
+      tips: '完善个人档案，让记忆管家更懂您',
+      strategy_count: 0,
+      strategy_terms: 0,
+    },
     failing: {},
   }));
 }
 
 /** The companion record of "/digital/intro" for a figure. */
-export function digitalIntro(base: string, fid: number) {
+export function digitalIntro(base: string, fid: number, uid = 0) {
   const figure = FIGURES[fid] ?? FIGURES[fid > 2 ? 3 : 1];
   const art = figure.art;
   const voice = VOICES[figure.vid];
+  // A figure made from the user's own photo has pictures of that user's own.
+  const own = fid > 2 ? `?u=${uid}` : '';
   return {
     figure_info: {
       fid,
       figure_name: figure.name,
-      avatar_image: `${base}${ASSETS}/figure-${art}-avatar.svg`,
-      static_image_url: `${base}${ASSETS}/figure-${art}-idle.svg`,
-      dynamic_image_url: `${base}${ASSETS}/figure-${art}-talking.svg`,
-      figure_resource: `${base}${ASSETS}/figure-${art}-idle.svg`,
+      avatar_image: `${base}${ASSETS}/figure-${art}-avatar.svg${own}`,
+      static_image_url: `${base}${ASSETS}/figure-${art}-idle.svg${own}`,
+      dynamic_image_url: `${base}${ASSETS}/figure-${art}-talking.svg${own}`,
+      figure_resource: `${base}${ASSETS}/figure-${art}-idle.svg${own}`,
     } satisfies FigureRecord,
     voice_info: {
       vid: figure.vid,
@@ -138,7 +153,7 @@ export const homeArea: Area = {
     app.get('/digital/intro', async (request, reply) => {
       const user = signedIn(request, reply);
       if (!user) return reply;
-      return ok(digitalIntro(ctx.baseUrl(request), homeStateOf(ctx, user).fid));
+      return ok(digitalIntro(ctx.baseUrl(request), homeStateOf(ctx, user).fid, user.id));
     });
 
     app.get('/report/info', async (request, reply) => {
@@ -146,7 +161,9 @@ export const homeArea: Area = {
       if (!user) return reply;
       const report = assessmentOf(ctx.users, user).report;
       const base = ctx.baseUrl(request);
-      const pictures = report.report ? report.report.split(';').map((address) => absolute(base, address)) : [];
+      const pictures = report.report
+        ? report.report.split(';').map((address) => absolute(base, address))
+        : [];
       return ok({ ...report, report: pictures.join(';') });
     });
 
@@ -201,7 +218,8 @@ export const homeArea: Area = {
         const state = assessmentOf(ctx.users, user);
         if (preset !== undefined) {
           const make = PRESETS[preset];
-          if (!make) return reply.code(400).send({ error: `unknown preset; one of ${HOME_PRESETS.join(', ')}` });
+          if (!make)
+            return reply.code(400).send({ error: `unknown preset; one of ${HOME_PRESETS.join(', ')}` });
           state.report = make();
         }
         Object.assign(state.report, fields);
@@ -237,13 +255,16 @@ export const homeArea: Area = {
     );
 
     /** {need_update?, update_content?, download_url?} */
-    app.post<UidParams & { Body: Partial<HomeUserState['version']> }>('/__fixture/home/:uid/version', async (request, reply) => {
-      const user = fixtureUser(request, reply);
-      if (!user) return reply;
-      const version = homeStateOf(ctx, user).version;
-      Object.assign(version, request.body ?? {});
-      return version;
-    });
+    app.post<UidParams & { Body: Partial<HomeUserState['version']> }>(
+      '/__fixture/home/:uid/version',
+      async (request, reply) => {
+        const user = fixtureUser(request, reply);
+        if (!user) return reply;
+        const version = homeStateOf(ctx, user).version;
+        Object.assign(version, request.body ?? {});
+        return version;
+      },
+    );
 
     /** {fid} */
     app.post<UidParams & { Body: { fid: number } }>('/__fixture/home/:uid/figure', async (request, reply) => {
@@ -255,13 +276,16 @@ export const homeArea: Area = {
     });
 
     /** {done} */
-    app.post<UidParams & { Body: { done: boolean } }>('/__fixture/home/:uid/survey', async (request, reply) => {
-      const user = fixtureUser(request, reply);
-      if (!user) return reply;
-      const state = assessmentOf(ctx.users, user);
-      state.surveyDone = !!request.body?.done;
-      return { surveyDone: state.surveyDone };
-    });
+    app.post<UidParams & { Body: { done: boolean } }>(
+      '/__fixture/home/:uid/survey',
+      async (request, reply) => {
+        const user = fixtureUser(request, reply);
+        if (!user) return reply;
+        const state = assessmentOf(ctx.users, user);
+        state.surveyDone = !!request.body?.done;
+        return { surveyDone: state.surveyDone };
+      },
+    );
 
     /** {path, code?, message?}: the endpoint answers with `code` from now on; code 0 heals it. */
     app.post<UidParams & { Body: { path: string; code?: number; message?: string } }>(

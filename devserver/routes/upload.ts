@@ -58,7 +58,8 @@ export const uploadArea: Area = {
         stored = { name, ext: ext.slice(1) };
       }
       if (refused) return fail(1, refused);
-      if (!stored || !existsSync(join(ctx.settings.uploadDir, stored.name))) return fail(1, '请选择要上传的文件');
+      if (!stored || !existsSync(join(ctx.settings.uploadDir, stored.name)))
+        return fail(1, '请选择要上传的文件');
       return ok({ url: `${ctx.baseUrl(request)}/media/${stored.name}`, id: nextId++, ext: stored.ext });
     });
   },

@@ -106,8 +106,21 @@ function hex32(): string {
   return randomBytes(16).toString('hex');
 }
 
-function event(name: string, taskId: string, payload?: Record<string, unknown>, status = 20000000, statusText = 'Gateway:SUCCESS:Success.') {
-  const header = { namespace: 'SpeechRecognizer', name, status, message_id: hex32(), task_id: taskId, status_text: statusText };
+function event(
+  name: string,
+  taskId: string,
+  payload?: Record<string, unknown>,
+  status = 20000000,
+  statusText = 'Gateway:SUCCESS:Success.',
+) {
+  const header = {
+    namespace: 'SpeechRecognizer',
+    name,
+    status,
+    message_id: hex32(),
+    task_id: taskId,
+    status_text: statusText,
+  };
   return JSON.stringify(payload ? { header, payload } : { header });
 }
 
@@ -155,103 +168,135 @@ export const voiceArea: Area = {
       return ok(DIALECTS);
     });
 
-    app.get<{ Querystring: { lang?: string; appkey?: string } }>('/spaceDialogue/asr', async (request, reply) => {
-      const user = ctx.auth(request, reply);
-      if (!user) return reply;
-      const state = voiceState(user);
-      if (state.tokenFailure === 'http500') return reply.code(500).send(fail(500, '语音服务暂不可用'));
-      if (state.tokenFailure === 'nodata') return fail(500, '获取语音识别token失败');
-      const appkey = request.query.appkey ?? '';
-      if (!DIALECTS.some((d) => d.app_key === appkey)) return fail(1, 'appkey无效');
-      const token = randomBytes(16).toString('hex');
-      tokens.set(token, { uid: user.id, appkey, lang: request.query.lang ?? '' });
-      state.tokensIssued += 1;
-      return ok(token);
-    });
+    app.get<{ Querystring: { lang?: string; appkey?: string } }>(
+      '/spaceDialogue/asr',
+      async (request, reply) => {
+        const user = ctx.auth(request, reply);
+        if (!user) return reply;
+        const state = voiceState(user);
+        if (state.tokenFailure === 'http500') return reply.code(500).send(fail(500, '语音服务暂不可用'));
+        if (state.tokenFailure === 'nodata') return fail(500, '获取语音识别token失败');
+        const appkey = request.query.appkey ?? '';
+        if (!DIALECTS.some((d) => d.app_key === appkey)) return fail(1, 'appkey无效');
+        const token = randomBytes(16).toString('hex');
+        tokens.set(token, { uid: user.id, appkey, lang: request.query.lang ?? '' });
+        state.tokensIssued += 1;
+        return ok(token);
+      },
+    );
 
-    app.get<{ Querystring: { token?: string } }>('/asr-cloud/ws/v1', { websocket: true }, (socket, request) => {
-      const token = request.query.token ?? '';
-      const info = tokens.get(token);
-      const user = info ? ctx.users.byId(info.uid) : undefined;
-      if (!info || !user) {
-        socket.send(event('TaskFailed', '', undefined, 40000001, `Gateway:ACCESS_DENIED:The token '${token}' is invalid!`));
-        socket.close(1000);
-        return;
-      }
-      const state = voiceState(user);
-      const connection: RecognizerConnection = {
-        token,
-        appkey: info.appkey,
-        started: false,
-        pcm: [],
-        bytes: 0,
-        timelineStartMs: 0,
-        placed: false,
-        text: '',
-        heardAt: Date.now(),
-        closed: false,
-        stopped: false,
-        failed: '',
-      };
-      state.connections.push(connection);
-      let taskId = '';
-      const failTask = (status: number, text: string) => {
-        connection.failed = text;
-        socket.send(event('TaskFailed', taskId, undefined, status, text));
-        socket.close(1000);
-      };
-
-      socket.on('message', (data: Buffer, isBinary: boolean) => {
-        if (connection.failed || connection.closed) return;
-        if (!isBinary) {
-          let command: { header?: { name?: string; appkey?: string; task_id?: string; namespace?: string }; payload?: Record<string, unknown> };
-          try {
-            command = JSON.parse(data.toString('utf8'));
-          } catch {
-            failTask(40000000, 'Gateway:CLIENT_ERROR:Invalid JSON');
-            return;
-          }
-          const header = command.header ?? {};
-          taskId = header.task_id ?? taskId;
-          if (header.name === 'StartRecognition') {
-            if (header.appkey !== connection.appkey) return failTask(40000003, 'Gateway:APPKEY_MISMATCH:appkey does not match the token');
-            if (header.namespace !== 'SpeechRecognizer') return failTask(40000002, 'Gateway:NAMESPACE_ERROR');
-            if (command.payload?.format !== 'pcm' || command.payload?.sample_rate !== 16000) {
-              return failTask(41010101, 'Meta:UNSUPPORTED_FORMAT:only pcm at 16000 Hz');
-            }
-            if (state.taskFailAfterMs === 0) return failTask(41010105, 'Meta:TASK_FAILED:standin failure');
-            connection.started = true;
-            socket.send(event('RecognitionStarted', taskId));
-          } else if (header.name === 'StopRecognition') {
-            connection.stopped = true;
-            if (state.noFinal) return;
-            socket.send(event('RecognitionCompleted', taskId, { result: connection.text, duration: Math.round(connection.bytes / BYTES_PER_MS) }));
-            socket.close(1000);
-          }
+    app.get<{ Querystring: { token?: string } }>(
+      '/asr-cloud/ws/v1',
+      { websocket: true },
+      (socket, request) => {
+        const token = request.query.token ?? '';
+        const info = tokens.get(token);
+        const user = info ? ctx.users.byId(info.uid) : undefined;
+        if (!info || !user) {
+          socket.send(
+            event(
+              'TaskFailed',
+              '',
+              undefined,
+              40000001,
+              `Gateway:ACCESS_DENIED:The token '${token}' is invalid!`,
+            ),
+          );
+          socket.close(1000);
           return;
         }
-        if (!connection.started) return failTask(41040201, 'Meta:CLIENT_ERROR:audio before StartRecognition');
-        if (!connection.placed) place(state, connection, data);
-        connection.pcm.push(Buffer.from(data));
-        connection.bytes += data.length;
-        connection.heardAt = Date.now();
-        const receivedMs = connection.bytes / BYTES_PER_MS;
-        if (receivedMs > state.segmentLimitMs) {
-          return failTask(41010120, `Meta:AUDIO_TOO_LONG:more than ${state.segmentLimitMs} ms of audio`);
-        }
-        if (state.taskFailAfterMs !== null && receivedMs >= state.taskFailAfterMs) {
-          return failTask(41010105, 'Meta:TASK_FAILED:standin failure');
-        }
-        const text = revealed(state, connection);
-        if (text !== connection.text) {
-          connection.text = text;
-          socket.send(event('RecognitionResultChanged', taskId, { result: text, index: 1, time: Math.round(receivedMs) }));
-        }
-      });
-      socket.on('close', () => {
-        connection.closed = true;
-      });
-    });
+        const state = voiceState(user);
+        const connection: RecognizerConnection = {
+          token,
+          appkey: info.appkey,
+          started: false,
+          pcm: [],
+          bytes: 0,
+          timelineStartMs: 0,
+          placed: false,
+          text: '',
+          heardAt: Date.now(),
+          closed: false,
+          stopped: false,
+          failed: '',
+        };
+        state.connections.push(connection);
+        let taskId = '';
+        const failTask = (status: number, text: string) => {
+          connection.failed = text;
+          socket.send(event('TaskFailed', taskId, undefined, status, text));
+          socket.close(1000);
+        };
+
+        socket.on('message', (data: Buffer, isBinary: boolean) => {
+          if (connection.failed || connection.closed) return;
+          if (!isBinary) {
+            let command: {
+              header?: { name?: string; appkey?: string; task_id?: string; namespace?: string };
+              payload?: Record<string, unknown>;
+            };
+            try {
+              command = JSON.parse(data.toString('utf8'));
+            } catch {
+              failTask(40000000, 'Gateway:CLIENT_ERROR:Invalid JSON');
+              return;
+            }
+            const header = command.header ?? {};
+            taskId = header.task_id ?? taskId;
+            if (header.name === 'StartRecognition') {
+              if (header.appkey !== connection.appkey)
+                return failTask(40000003, 'Gateway:APPKEY_MISMATCH:appkey does not match the token');
+              if (header.namespace !== 'SpeechRecognizer')
+                return failTask(40000002, 'Gateway:NAMESPACE_ERROR');
+              if (command.payload?.format !== 'pcm' || command.payload?.sample_rate !== 16000) {
+                return failTask(41010101, 'Meta:UNSUPPORTED_FORMAT:only pcm at 16000 Hz');
+              }
+              if (state.taskFailAfterMs === 0) return failTask(41010105, 'Meta:TASK_FAILED:standin failure');
+              connection.started = true;
+              socket.send(event('RecognitionStarted', taskId));
+            } else if (header.name === 'StopRecognition') {
+              connection.stopped = true;
+              if (state.noFinal) return;
+              socket.send(
+                event('RecognitionCompleted', taskId, {
+                  result: connection.text,
+                  duration: Math.round(connection.bytes / BYTES_PER_MS),
+                }),
+              );
+              socket.close(1000);
+            }
+            return;
+          }
+          if (!connection.started)
+            return failTask(41040201, 'Meta:CLIENT_ERROR:audio before StartRecognition');
+          if (!connection.placed) place(state, connection, data);
+          connection.pcm.push(Buffer.from(data));
+          connection.bytes += data.length;
+          connection.heardAt = Date.now();
+          const receivedMs = connection.bytes / BYTES_PER_MS;
+          if (receivedMs > state.segmentLimitMs) {
+            return failTask(41010120, `Meta:AUDIO_TOO_LONG:more than ${state.segmentLimitMs} ms of audio`);
+          }
+          if (state.taskFailAfterMs !== null && receivedMs >= state.taskFailAfterMs) {
+            return failTask(41010105, 'Meta:TASK_FAILED:standin failure');
+          }
+          const text = revealed(state, connection);
+          if (text !== connection.text) {
+            connection.text = text;
+            socket.send(
+              event('RecognitionResultChanged', taskId, {
+                result: text,
+                index: 1,
+                time: Math.round(receivedMs),
+              }),
+            );
+          }
+        });
+        socket.on('close', () => {
+          connection.closed = true;
+        });
+      },
+    );
 
     app.get('/spss/online', { websocket: true }, (socket) => {
       const entry: PresenceConnection = { socket, pings: 0 };
@@ -282,26 +327,31 @@ export const voiceArea: Area = {
           if (entry.uid !== uid) state.presenceConnections += 1;
           entry.uid = uid;
           state.registrations.push(frame);
-          socket.send(JSON.stringify({ type: 1, message: '注册成功', channel: frame.channel, item: frame.item }));
+          socket.send(
+            JSON.stringify({ type: 1, message: '注册成功', channel: frame.channel, item: frame.item }),
+          );
         }
       });
       socket.on('close', () => presenceSockets.delete(entry));
     });
 
-    app.post<{ Body: Partial<VoiceState> & { uid: number; text?: string } }>('/__fixture/voice/script', async (request, reply) => {
-      const body = request.body ?? ({} as { uid: number });
-      const user = ctx.users.byId(Number(body.uid));
-      if (!user) return reply.code(404).send({ error: 'no such user' });
-      const state = voiceState(user);
-      if (typeof body.text === 'string') state.script = body.text;
-      if (typeof body.msPerChar === 'number') state.msPerChar = body.msPerChar;
-      if (typeof body.segmentLimitMs === 'number') state.segmentLimitMs = body.segmentLimitMs;
-      if (body.tokenFailure !== undefined) state.tokenFailure = body.tokenFailure;
-      if (body.taskFailAfterMs !== undefined) state.taskFailAfterMs = body.taskFailAfterMs;
-      if (typeof body.noFinal === 'boolean') state.noFinal = body.noFinal;
-      if (typeof body.dialectsFail === 'boolean') state.dialectsFail = body.dialectsFail;
-      return { ok: true };
-    });
+    app.post<{ Body: Partial<VoiceState> & { uid: number; text?: string } }>(
+      '/__fixture/voice/script',
+      async (request, reply) => {
+        const body = request.body ?? ({} as { uid: number });
+        const user = ctx.users.byId(Number(body.uid));
+        if (!user) return reply.code(404).send({ error: 'no such user' });
+        const state = voiceState(user);
+        if (typeof body.text === 'string') state.script = body.text;
+        if (typeof body.msPerChar === 'number') state.msPerChar = body.msPerChar;
+        if (typeof body.segmentLimitMs === 'number') state.segmentLimitMs = body.segmentLimitMs;
+        if (body.tokenFailure !== undefined) state.tokenFailure = body.tokenFailure;
+        if (body.taskFailAfterMs !== undefined) state.taskFailAfterMs = body.taskFailAfterMs;
+        if (typeof body.noFinal === 'boolean') state.noFinal = body.noFinal;
+        if (typeof body.dialectsFail === 'boolean') state.dialectsFail = body.dialectsFail;
+        return { ok: true };
+      },
+    );
 
     app.get<{ Params: { uid: string } }>('/__fixture/voice/state/:uid', async (request, reply) => {
       const user = ctx.users.byId(Number(request.params.uid));

@@ -34,7 +34,10 @@ export function isWebAddress(address: string): boolean {
 
 function nameOf(address: string): string {
   try {
-    return decodeURIComponent(new URL(address, globalThis.location?.href).pathname.split('/').pop() || '') || 'package';
+    return (
+      decodeURIComponent(new URL(address, globalThis.location?.href).pathname.split('/').pop() || '') ||
+      'package'
+    );
   } catch {
     return 'package';
   }

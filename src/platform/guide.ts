@@ -79,7 +79,11 @@ function findTarget(selector: string): HTMLElement | null {
 }
 
 /** Index of the first step from `from` on whose target is on the page, or -1. */
-export function nextPresentStep(list: readonly GuideItem[], from: number, present = (el: string) => !!findTarget(el)): number {
+export function nextPresentStep(
+  list: readonly GuideItem[],
+  from: number,
+  present = (el: string) => !!findTarget(el),
+): number {
   for (let i = Math.max(0, from); i < list.length; i++) if (present(list[i].el)) return i;
   return -1;
 }
@@ -108,7 +112,11 @@ async function runGuide(record: GuideStep, options: GuideOptions): Promise<void>
   const list = record.guideList;
   const first = nextPresentStep(list, 0);
   if (first < 0) return;
-  const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css'), import('./guide.css')]);
+  const [{ driver }] = await Promise.all([
+    import('driver.js'),
+    import('driver.js/dist/driver.css'),
+    import('./guide.css'),
+  ]);
   const topOffset = options.topOffset ?? GUIDE_TOP_OFFSET;
   const touched = new Set<HTMLElement | Window>();
 

@@ -34,7 +34,10 @@ export function encodeQuery(data: Record<string, unknown>): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined) continue;
-    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
+    params.append(
+      key,
+      value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value),
+    );
   }
   return params.toString();
 }
@@ -57,7 +60,9 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
     return await run(controller.signal);
   } catch (error) {
     if (error instanceof TransportError) throw error;
-    const reason = controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error).message ?? ''}`;
+    const reason = controller.signal.aborted
+      ? 'request:fail timeout'
+      : `request:fail ${(error as Error).message ?? ''}`;
     throw new TransportError(reason.trim());
   } finally {
     clearTimeout(timer);
@@ -115,8 +120,17 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value));
   form.append(options.name, blob, fileNameOf(options.filePath, blob));
   return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-    const response = await fetch(options.url, { method: 'POST', headers: options.header, body: form, signal });
-    return { statusCode: response.status, data: await response.text(), header: headerRecord(response.headers) };
+    const response = await fetch(options.url, {
+      method: 'POST',
+      headers: options.header,
+      body: form,
+      signal,
+    });
+    return {
+      statusCode: response.status,
+      data: await response.text(),
+      header: headerRecord(response.headers),
+    };
   });
 }
 
@@ -136,7 +150,9 @@ export function downloadFile(options: { url: string; timeout?: number }): Promis
   return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
     const response = await fetch(options.url, { signal });
     const blob = await response.blob();
-    const name = decodeURIComponent(new URL(options.url, globalThis.location?.href).pathname.split('/').pop() || '');
+    const name = decodeURIComponent(
+      new URL(options.url, globalThis.location?.href).pathname.split('/').pop() || '',
+    );
     return { statusCode: response.status, tempFilePath: registerTempFile(blob, name) };
   });
 }

@@ -51,7 +51,9 @@ export interface ChosenVideo {
   size: number;
 }
 
-export async function chooseVideo(options: { sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenVideo> {
+export async function chooseVideo(
+  options: { sourceType?: ('album' | 'camera')[] } = {},
+): Promise<ChosenVideo> {
   const sources = options.sourceType ?? ['album', 'camera'];
   const camera = sources.length === 1 && sources[0] === 'camera' ? 'environment' : undefined;
   const [file] = await pickFiles('video/*', false, camera);

@@ -23,7 +23,12 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context');
 
 let nextId = 1;
 
-export function createPageContext(path: string, query: Query, title: string, channel: EventChannel): PageContext {
+export function createPageContext(
+  path: string,
+  query: Query,
+  title: string,
+  channel: EventChannel,
+): PageContext {
   return {
     id: nextId++,
     path,

@@ -57,7 +57,8 @@ function statusBarHeight(): number {
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
   const override = settings.platformOverride;
-  const platform: Platform = override === 'ios' || override === 'android' ? override : platformFromUserAgent(ua);
+  const platform: Platform =
+    override === 'ios' || override === 'android' ? override : platformFromUserAgent(ua);
   const height = typeof window !== 'undefined' ? window.innerHeight : 844;
   const width = typeof window !== 'undefined' ? window.innerWidth : 390;
   return {

@@ -225,7 +225,14 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
       reply_time: now,
       loding: true,
     };
-    const mine: ChatMessage = { role: 'user', content: text, type: 'text', avatar: '', replyAudioUrl: '', reply_time: now };
+    const mine: ChatMessage = {
+      role: 'user',
+      content: text,
+      type: 'text',
+      avatar: '',
+      replyAudioUrl: '',
+      reply_time: now,
+    };
     dataList.value.unshift(pending, mine);
     // The reactive items as the list holds them, found again by identity when the reply comes.
     const [pendingItem, mineItem] = dataList.value;
@@ -282,14 +289,21 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
   }
 
   async function offerArchive(): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '档案填写完毕，是否前往查看!', showCancel: false });
+    const { confirm } = await showModal({
+      title: '提示',
+      content: '档案填写完毕，是否前往查看!',
+      showCancel: false,
+    });
     if (confirm) await navigateTo('/pages/archive/memory');
   }
 
   // ---- history -----------------------------------------------------------------------------
 
   async function queryList(pageNo: number): Promise<void> {
-    const result = await request<ChatHistoryPage>(rules.historyPath, 'GET', { page: pageNo, limit: HISTORY_LIMIT });
+    const result = await request<ChatHistoryPage>(rules.historyPath, 'GET', {
+      page: pageNo,
+      limit: HISTORY_LIMIT,
+    });
     if (unloaded) return;
     if (result === false) {
       pagedList()?.complete(false);

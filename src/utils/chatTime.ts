@@ -21,7 +21,11 @@ export interface TimeLabelOptions {
  * on screen always does, as does one next to a message without a time, or one more than
  * 600 seconds after the message before it.
  */
-export function shouldShowTime(list: readonly ChatMessage[], index: number, options: TimeLabelOptions = {}): boolean {
+export function shouldShowTime(
+  list: readonly ChatMessage[],
+  index: number,
+  options: TimeLabelOptions = {},
+): boolean {
   const message = list[index];
   if (!message) return false;
   if (options.onlyWithText && !message.content) return false;

@@ -38,7 +38,10 @@ export function resultRoute(reportType: number): string {
  * Copies the `status` of each item into the flag of the same position; flags past the list's end
  * keep their value, and items past the flags' end are ignored.
  */
-export function copyDoneFlags(flags: readonly boolean[], items: readonly { status?: unknown }[] | undefined): boolean[] {
+export function copyDoneFlags(
+  flags: readonly boolean[],
+  items: readonly { status?: unknown }[] | undefined,
+): boolean[] {
   return flags.map((flag, i) => (items && i < items.length ? !!items[i]?.status : flag));
 }
 
@@ -50,13 +53,21 @@ export function undoneCount(flags: readonly boolean[]): number {
 // The guide's steps, by target.
 const STEP_GREETING: GuideItem = { el: '.step1', tips: '尊敬的用户，您好，欢迎来到Orvessa~', next: '下一步' };
 const STEP_BRAIN: GuideItem = { el: '.step6', tips: '这是您的大脑，您的认知储备全靠它~', next: '下一步' };
-const STEP_SCORE: GuideItem = { el: '.step7', tips: '这是认知储备值，通过训练可以提升您的认知储备值噢~', next: '下一步' };
+const STEP_SCORE: GuideItem = {
+  el: '.step7',
+  tips: '这是认知储备值，通过训练可以提升您的认知储备值噢~',
+  next: '下一步',
+};
 const STEP_COMPANION: GuideItem = {
   el: '.step8',
   tips: '这是您的记忆管家，你可以点击管家的头像更换，' + '点击“立即对话”和管家一起聊天。',
   next: '下一步',
 };
-const STEP_COGNITIVE: GuideItem = { el: '.step9', tips: '认知储备站，能快速的提高您的认知储备值。', next: '下一步' };
+const STEP_COGNITIVE: GuideItem = {
+  el: '.step9',
+  tips: '认知储备站，能快速的提高您的认知储备值。',
+  next: '下一步',
+};
 const STEP_MEMORY: GuideItem = {
   el: '.step10',
   tips: '认知储备站中的记忆训练，拥有提高记忆综合能力的训练方法，快来试试吧。',
@@ -74,10 +85,20 @@ const STEP_BANK_STORE: GuideItem = {
 };
 const STEP_NEWS: GuideItem = { el: '.step3', tips: '资讯，用知识守护您的认知健康。', next: '下一步' };
 const STEP_RESULTS: GuideItem = { el: '.step4', tips: '结果，分析展示您的认知储备能力', next: '下一步' };
-const STEP_MINE: GuideItem = { el: '.step5', tips: '我的，将您的记忆形成个人回忆录，快开启您的Orvessa之旅吧~', next: '完成' };
+const STEP_MINE: GuideItem = {
+  el: '.step5',
+  tips: '我的，将您的记忆形成个人回忆录，快开启您的Orvessa之旅吧~',
+  next: '完成',
+};
 
 /** The home state changed between two reports: the state-4 parts only. */
-export const GUIDE_CHANGED: readonly GuideItem[] = [STEP_BRAIN, STEP_SCORE, STEP_COMPANION, STEP_COGNITIVE, STEP_MEMORY];
+export const GUIDE_CHANGED: readonly GuideItem[] = [
+  STEP_BRAIN,
+  STEP_SCORE,
+  STEP_COMPANION,
+  STEP_COGNITIVE,
+  STEP_MEMORY,
+];
 /** State 4 reported twice. */
 export const GUIDE_FULL: readonly GuideItem[] = [
   STEP_GREETING,
@@ -92,7 +113,14 @@ export const GUIDE_FULL: readonly GuideItem[] = [
   STEP_MINE,
 ];
 /** Another state reported twice. */
-export const GUIDE_SHORT: readonly GuideItem[] = [STEP_GREETING, STEP_COMPANION, STEP_BANK_STORE, STEP_NEWS, STEP_RESULTS, STEP_MINE];
+export const GUIDE_SHORT: readonly GuideItem[] = [
+  STEP_GREETING,
+  STEP_COMPANION,
+  STEP_BANK_STORE,
+  STEP_NEWS,
+  STEP_RESULTS,
+  STEP_MINE,
+];
 
 /** The list for a report of `current` after `previous` (0: no report before, no list yet). */
 export function guideListFor(previous: HomeState, current: HomeState): readonly GuideItem[] | undefined {

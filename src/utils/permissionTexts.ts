@@ -44,12 +44,24 @@ export const CAMERA = 'android.permission.CAMERA';
 export const READ_EXTERNAL_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 
 export const PERMISSION_NOTICES: Record<PermissionAction, PermissionNoticeText> = {
-  albumPhoto: { permission: READ_EXTERNAL_STORAGE, title: '存储权限使用说明', cont: '用于选择相册中的图片并上传' },
+  albumPhoto: {
+    permission: READ_EXTERNAL_STORAGE,
+    title: '存储权限使用说明',
+    cont: '用于选择相册中的图片并上传',
+  },
   cameraPhoto: { permission: CAMERA, title: '相机权限使用说明', cont: '用于拍摄照片并上传' },
-  albumVideo: { permission: READ_EXTERNAL_STORAGE, title: '存储权限使用说明', cont: '用于选择相册中的视频并上传' },
+  albumVideo: {
+    permission: READ_EXTERNAL_STORAGE,
+    title: '存储权限使用说明',
+    cont: '用于选择相册中的视频并上传',
+  },
   cameraVideo: { permission: CAMERA, title: '相机权限使用说明', cont: '用于拍摄视频并上传' },
   avatar: { permission: READ_EXTERNAL_STORAGE, title: '存储权限使用说明', cont: '用于获取照片拿来修改头像' },
-  voiceSample: { permission: RECORD_AUDIO, title: '麦克风权限使用说明', cont: '语音录制用于录制声音并进行克隆' },
+  voiceSample: {
+    permission: RECORD_AUDIO,
+    title: '麦克风权限使用说明',
+    cont: '语音录制用于录制声音并进行克隆',
+  },
   voiceInput: { permission: RECORD_AUDIO, title: '麦克风权限使用说明', cont: '用于录制语音并转为相关文字' },
   dictationMedia: {
     permission: null,
@@ -122,7 +134,10 @@ export function usePermissionNotice(initial: PermissionAction = 'voiceInput'): P
     isPermissionAlertShow: false,
     PermissionMsg: { title: PERMISSION_NOTICES[initial].title, cont: PERMISSION_NOTICES[initial].cont },
     setNotice(action: PermissionAction) {
-      notice.PermissionMsg = { title: PERMISSION_NOTICES[action].title, cont: PERMISSION_NOTICES[action].cont };
+      notice.PermissionMsg = {
+        title: PERMISSION_NOTICES[action].title,
+        cont: PERMISSION_NOTICES[action].cont,
+      };
     },
     ask(action: PermissionAction, options: AskOptions = {}) {
       notice.setNotice(action);

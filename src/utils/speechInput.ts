@@ -39,7 +39,16 @@
  * Components: `components/voice/VoicePanel.vue` (the panel, and the editor's popup variant),
  * `components/voice/DialectChooser.vue` ("选择语言种类"), `components/permission/PermissionBanner.vue`.
  */
-import { getCurrentInstance, markRaw, onBeforeUnmount, onMounted, reactive, ref, shallowRef, toRef } from 'vue';
+import {
+  getCurrentInstance,
+  markRaw,
+  onBeforeUnmount,
+  onMounted,
+  reactive,
+  ref,
+  shallowRef,
+  toRef,
+} from 'vue';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { onLoad, onShow, usePageContext } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/navigator';
@@ -255,7 +264,8 @@ export function useSpeechInput(options: SpeechInputOptions): SpeechInput {
         apiRequest: asrTokenRequest,
         compatibleWebSocket: asrSocketAdapter,
         // Only the client of the recording under way may touch the page's text.
-        asrProcess: (text, sentMs, abortMsg) => (asr.value === client ? asrProcess(text, sentMs, abortMsg) : false),
+        asrProcess: (text, sentMs, abortMsg) =>
+          asr.value === client ? asrProcess(text, sentMs, abortMsg) : false,
         log: (message) => log('[asr]', message),
         ...options.asrOptions,
       }),

@@ -71,7 +71,10 @@ export async function uploadImage(count = 1): Promise<string[] | false> {
 }
 
 /** Whole years since a "YYYY-MM-DD" birthday; "请选择生日" when none is given. */
-export function ageCalculation(birthday: string | undefined | null, today = new Date()): number | '请选择生日' {
+export function ageCalculation(
+  birthday: string | undefined | null,
+  today = new Date(),
+): number | '请选择生日' {
   if (!birthday || birthday === '0001-01-01') return '请选择生日';
   const [year, month, day] = birthday.split('-').map(Number);
   if (!Number.isFinite(year) || !Number.isFinite(month) || !Number.isFinite(day)) return '请选择生日';

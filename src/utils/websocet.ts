@@ -69,7 +69,11 @@ function frameText(data: string | ArrayBuffer): string {
 }
 
 /** Opens the app's one presence socket with this page's callbacks. */
-export function sokcet(onMessage: MessageCallback, onStatus: StatusCallback = noop, onOpen: StatusCallback = noop): void {
+export function sokcet(
+  onMessage: MessageCallback,
+  onStatus: StatusCallback = noop,
+  onOpen: StatusCallback = noop,
+): void {
   callbacks = { message: onMessage, status: onStatus, open: onOpen };
   stopped = false;
   if (socket) {

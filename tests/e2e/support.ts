@@ -8,7 +8,10 @@ export interface TestUser {
 }
 
 /** A user of one's own on the stand-in, so tests running side by side never share state. */
-export async function createUser(request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<TestUser> {
+export async function createUser(
+  request: APIRequestContext,
+  fields: Record<string, unknown> = {},
+): Promise<TestUser> {
   const response = await request.post('/__fixture/users', { data: fields });
   return (await response.json()) as TestUser;
 }
@@ -19,7 +22,8 @@ export async function presetStorage(page: Page, values: Record<string, unknown>)
     // Only on the first load of this page object, so that a reload sees what the app wrote.
     if (sessionStorage.getItem('__preset')) return;
     sessionStorage.setItem('__preset', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`orvessa:${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`orvessa:${key}`, JSON.stringify(value));
   }, values);
 }
 
@@ -55,7 +59,13 @@ export async function openSignedIn(
   options: SignedInOptions = {},
 ): Promise<void> {
   const guides = options.entryGuide ? {} : Object.fromEntries(ENTRY_GUIDE_KEYS.map((key) => [key, true]));
-  await presetStorage(page, { Authorization: user.token, uid: user.uid, oneLogin: true, ...guides, ...extra });
+  await presetStorage(page, {
+    Authorization: user.token,
+    uid: user.uid,
+    oneLogin: true,
+    ...guides,
+    ...extra,
+  });
   await page.goto('/');
 }
 

@@ -23,4 +23,6 @@ installRoutes(routes);
 app.mount('#app');
 exposeTestHooks();
 // The voice page sits on a plain page, so that going back (action 5's cancel) has somewhere to go.
-void reLaunch('/harness/home').then(() => window.__orvessa!.navigateTo('/harness/voice' + window.location.search));
+void reLaunch('/harness/home').then(() =>
+  window.__orvessa!.navigateTo('/harness/voice' + window.location.search),
+);

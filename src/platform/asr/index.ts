@@ -159,7 +159,13 @@ export function createAsrClient(options: AsrOptions): AsrClient {
   }
 
   function command(segment: Segment, name: string, payload?: Record<string, unknown>): void {
-    const header = { message_id: hex32(), task_id: segment.taskId, namespace: 'SpeechRecognizer', name, appkey };
+    const header = {
+      message_id: hex32(),
+      task_id: segment.taskId,
+      namespace: 'SpeechRecognizer',
+      name,
+      appkey,
+    };
     transmit(segment, JSON.stringify(payload ? { header, payload } : { header }));
   }
 
@@ -276,7 +282,10 @@ export function createAsrClient(options: AsrOptions): AsrClient {
           socket.onmessage = (event) => onServerEvent(segment, event.data);
           socket.onerror = (event) => segmentFailed(segment, `语音识别连接出错：${event.message}`);
           socket.onclose = (event) =>
-            segmentFailed(segment, `语音识别连接已关闭[${event.code}]${event.reason ? '：' + event.reason : ''}`);
+            segmentFailed(
+              segment,
+              `语音识别连接已关闭[${event.code}]${event.reason ? '：' + event.reason : ''}`,
+            );
           socket.connect();
         },
         (error: Error) => segment.startFailed?.(error.message),
@@ -320,7 +329,8 @@ export function createAsrClient(options: AsrOptions): AsrClient {
     recent.push(frame);
     recentSamples += frame.length;
     const keep = (overlapMs / 1000) * ASR_SAMPLE_RATE;
-    while (recent.length > 1 && recentSamples - recent[0].length >= keep) recentSamples -= recent.shift()!.length;
+    while (recent.length > 1 && recentSamples - recent[0].length >= keep)
+      recentSamples -= recent.shift()!.length;
   }
 
   function takeFrame(all: boolean): Int16Array | undefined {
@@ -346,7 +356,10 @@ export function createAsrClient(options: AsrOptions): AsrClient {
   }
 
   function sendFrame(segment: Segment, frame: Int16Array): void {
-    transmit(segment, frame.buffer.slice(frame.byteOffset, frame.byteOffset + frame.byteLength) as ArrayBuffer);
+    transmit(
+      segment,
+      frame.buffer.slice(frame.byteOffset, frame.byteOffset + frame.byteLength) as ArrayBuffer,
+    );
     segment.sentMs += (frame.length / ASR_SAMPLE_RATE) * 1000;
   }
 
@@ -469,7 +482,8 @@ export function createAsrClient(options: AsrOptions): AsrClient {
 
     input(buffers, sampleRate, newBufferIdx) {
       if (startState !== 'started' || stopping || abortMsg) return;
-      for (let i = Math.max(0, newBufferIdx); i < buffers.length; i++) enqueue(toServiceRate(buffers[i], sampleRate));
+      for (let i = Math.max(0, newBufferIdx); i < buffers.length; i++)
+        enqueue(toServiceRate(buffers[i], sampleRate));
       pump();
     },
 
@@ -493,7 +507,7 @@ export function createAsrClient(options: AsrOptions): AsrClient {
           }, finalWaitMs);
           const waitAll = async () => {
             // A connection opened for the next minute may still join while we wait.
-            for (let seen = -1; seen !== segments.length; ) {
+            for (let seen = -1; seen !== segments.length;) {
               seen = segments.length;
               await Promise.all(segments.map((s) => s.finished));
             }

@@ -73,6 +73,7 @@ export function joinOverlap(first: string, second: string): string {
   const rest = second.slice(cut);
   if (!rest) return first;
   // The first connection closed its sentence where the sound was cut; the second knows better.
-  if (IGNORED.test(rest[0]) && IGNORED.test(first[first.length - 1])) return trimTrailingPunctuation(first) + rest;
+  if (IGNORED.test(rest[0]) && IGNORED.test(first[first.length - 1]))
+    return trimTrailingPunctuation(first) + rest;
   return first + rest;
 }

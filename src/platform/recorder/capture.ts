@@ -76,7 +76,11 @@ export async function startCapture(
   if (context.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
     try {
       await loadWorklet(context);
-      const node = new AudioWorkletNode(context, PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 1, outputChannelCount: [1] });
+      const node = new AudioWorkletNode(context, PROCESSOR, {
+        numberOfInputs: 1,
+        numberOfOutputs: 1,
+        outputChannelCount: [1],
+      });
       node.port.onmessage = (event: MessageEvent<Float32Array>) => onChunk(event.data);
       source.connect(node);
       node.connect(mute);

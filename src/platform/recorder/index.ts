@@ -77,7 +77,10 @@ let lastSettings: RecordSettings | undefined;
 let nextKey = 1;
 
 function AudioContextClass(): typeof AudioContext | undefined {
-  const scope = globalThis as unknown as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  const scope = globalThis as unknown as {
+    AudioContext?: typeof AudioContext;
+    webkitAudioContext?: typeof AudioContext;
+  };
   return scope.AudioContext ?? scope.webkitAudioContext;
 }
 
@@ -168,7 +171,8 @@ export const Recorder = {
   activate(page?: unknown): void {
     if (page !== undefined) shownPage = page;
     const ctx = context();
-    if (ctx && ctx.state === 'suspended') ctx.resume().catch((error) => console.log('audio resume failed', error));
+    if (ctx && ctx.state === 'suspended')
+      ctx.resume().catch((error) => console.log('audio resume failed', error));
   },
 
   /** Asks for the microphone; exactly one of the callbacks runs. */
@@ -227,7 +231,13 @@ export const Recorder = {
             current.samples += pcm.length;
             if (current.ended) return; // the trailing chunk after a stop joins the file quietly
             const durationMs = (current.samples / settings.sampleRate) * 1000;
-            settings.onProcess?.(current.buffers, powerLevel(pcm), durationMs, settings.sampleRate, current.buffers.length - 1);
+            settings.onProcess?.(
+              current.buffers,
+              powerLevel(pcm),
+              durationMs,
+              settings.sampleRate,
+              current.buffers.length - 1,
+            );
             if (settings.keepBuffers === false) current.buffers[current.buffers.length - 1] = EMPTY;
           });
         } catch (error) {
@@ -257,7 +267,9 @@ export const Recorder = {
   /** The settings of the current (or last) recording. */
   currentSettings(): Pick<RecordSettings, 'type' | 'sampleRate' | 'bitRate'> | undefined {
     const settings = session?.settings ?? lastSettings;
-    return settings ? { type: settings.type, sampleRate: settings.sampleRate, bitRate: settings.bitRate } : undefined;
+    return settings
+      ? { type: settings.type, sampleRate: settings.sampleRate, bitRate: settings.bitRate }
+      : undefined;
   },
 
   /** Ends the recording; with `done`, hands over the whole recording as a WAV file. */
@@ -295,8 +307,15 @@ export const Recorder = {
   },
 
   /** Saves bytes as a local file; the path is one `uploadFile` accepts. */
-  saveLocalFile(name: string, bytes: Uint8Array, success: (path: string) => void, failed: (message: string) => void): void {
-    saveBytes(name, bytes, name.endsWith('.wav') ? 'audio/wav' : '').then(success, (error) => failed(message(error)));
+  saveLocalFile(
+    name: string,
+    bytes: Uint8Array,
+    success: (path: string) => void,
+    failed: (message: string) => void,
+  ): void {
+    saveBytes(name, bytes, name.endsWith('.wav') ? 'audio/wav' : '').then(success, (error) =>
+      failed(message(error)),
+    );
   },
 
   /** For log lines: the switches as they stand. */

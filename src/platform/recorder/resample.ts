@@ -62,7 +62,10 @@ export class Resampler {
     const out: number[] = [];
     const cutoff = this.cutoff;
     // An output at position t needs inputs up to floor(t) + HALF_TAPS; at the end, zeros stand in.
-    while (this.position < this.received && (final || Math.floor(this.position) + HALF_TAPS < this.received)) {
+    while (
+      this.position < this.received &&
+      (final || Math.floor(this.position) + HALF_TAPS < this.received)
+    ) {
       const t = this.position;
       const base = Math.floor(t);
       let sum = 0;

@@ -21,7 +21,14 @@ export function asrTokenRequest(
   const header: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
   const authorization = getStorageSync<string>('Authorization');
   if (authorization) header.Authorization = String(authorization);
-  httpRequest<string>({ url, method: 'GET', data: args, header, dataType: 'text', timeout: DEFAULT_TIMEOUT }).then(
+  httpRequest<string>({
+    url,
+    method: 'GET',
+    data: args,
+    header,
+    dataType: 'text',
+    timeout: DEFAULT_TIMEOUT,
+  }).then(
     (response) => {
       if (response.statusCode !== 200) {
         fail(`请求出错[${response.statusCode}]`);
@@ -36,7 +43,8 @@ export function asrTokenRequest(
       }
       success({ appkey: args.appkey, token: reply?.data });
     },
-    (error: unknown) => fail((error instanceof TransportError && error.errMsg) || (error as Error)?.message || '请求出错'),
+    (error: unknown) =>
+      fail((error instanceof TransportError && error.errMsg) || (error as Error)?.message || '请求出错'),
   );
 }
 

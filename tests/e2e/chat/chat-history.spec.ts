@@ -37,7 +37,10 @@ test.describe('history pages', () => {
     await expect(oldest.nth(20).locator('.chat-item__play')).toHaveCount(0);
   });
 
-  test('an empty history shows the greeting alone, labelled with the current time', async ({ page, request }) => {
+  test('an empty history shows the greeting alone, labelled with the current time', async ({
+    page,
+    request,
+  }) => {
     const user = await chatUser(request);
     await openConversation(page, user, '/pages/chat/chat');
     await expect(page.getByText(GREETING)).toBeVisible();

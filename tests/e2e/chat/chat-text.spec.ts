@@ -53,7 +53,10 @@ test.describe('sending a text message', () => {
     await expect(play).toHaveAttribute('aria-label', '播放语音');
   });
 
-  test('tapping the playing voice stops it; another message switches the voice to it', async ({ page, request }) => {
+  test('tapping the playing voice stops it; another message switches the voice to it', async ({
+    page,
+    request,
+  }) => {
     const user = await chatUser(request);
     await chatFixture(request, user, 'history', { count: 4, days: 0 });
     await openConversation(page, user, '/pages/chat/chat');
@@ -71,7 +74,10 @@ test.describe('sending a text message', () => {
     await expect(circle).toHaveAttribute('data-talking', '0');
   });
 
-  test('a second send while the reply is awaited or typed out does nothing and keeps the text', async ({ page, request }) => {
+  test('a second send while the reply is awaited or typed out does nothing and keeps the text', async ({
+    page,
+    request,
+  }) => {
     const user = await chatUser(request);
     await chatFixture(request, user, 'delay', { ms: 1000 });
     await chatFixture(request, user, 'reply', { text: LONG_REPLY });
@@ -108,7 +114,10 @@ test.describe('sending a text message', () => {
 });
 
 test.describe('replies that are not code 0', () => {
-  test('a refused message (code 2) shows the server message and removes the pending pair', async ({ page, request }) => {
+  test('a refused message (code 2) shows the server message and removes the pending pair', async ({
+    page,
+    request,
+  }) => {
     const user = await chatUser(request);
     await chatFixture(request, user, 'refused', { words: ['坏话'] });
     await openConversation(page, user, '/pages/chat/chat');

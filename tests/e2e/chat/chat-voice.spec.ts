@@ -5,7 +5,9 @@ import { chatUser, input, mine, openConversation, pendingReply } from './helpers
 const SCRIPT = '今天我和老伴去公园散步，看到荷花开了。';
 
 async function voiceScript(page: Page, user: TestUser, text = SCRIPT): Promise<void> {
-  const response = await page.request.post('/__fixture/voice/script', { data: { uid: user.uid, text, msPerChar: 60 } });
+  const response = await page.request.post('/__fixture/voice/script', {
+    data: { uid: user.uid, text, msPerChar: 60 },
+  });
   expect(response.ok()).toBe(true);
 }
 
@@ -21,7 +23,10 @@ async function dictate(page: Page): Promise<void> {
 }
 
 test.describe('voice input', () => {
-  test('dictation with the microphone fills the transcript and "发送" sends it', async ({ page, request }) => {
+  test('dictation with the microphone fills the transcript and "发送" sends it', async ({
+    page,
+    request,
+  }) => {
     const user = await chatUser(request);
     await voiceScript(page, user);
     await openConversation(page, user, '/pages/chat/chat');
@@ -35,7 +40,10 @@ test.describe('voice input', () => {
     await expect(pendingReply(page).or(page.locator('.chat-item__text').first())).toBeVisible();
   });
 
-  test('a tap in the message area goes back to the text bar and keeps the text', async ({ page, request }) => {
+  test('a tap in the message area goes back to the text bar and keeps the text', async ({
+    page,
+    request,
+  }) => {
     const user = await chatUser(request);
     await voiceScript(page, user);
     await openConversation(page, user, '/pages/chat/chat');
@@ -119,7 +127,10 @@ test.describe('the transcript editor', () => {
     const user = await chatUser(request);
     await openConversation(page, user, '/pages/chat/chat');
     const text = 'A&B=C #1 100% 好';
-    await page.evaluate((t) => window.__orvessa!.navigateTo(`/pages/chat/editor?content=${encodeURIComponent(t)}`), text);
+    await page.evaluate(
+      (t) => window.__orvessa!.navigateTo(`/pages/chat/editor?content=${encodeURIComponent(t)}`),
+      text,
+    );
     await expect(page.getByRole('textbox', { name: '编辑内容' })).toHaveValue(text);
   });
 });
@@ -131,10 +142,11 @@ test.describe('presence', () => {
   }) => {
     const user = await chatUser(request);
     await openConversation(page, user, '/pages/chat/chat');
-    const state = async () => (await (await request.get(`/__fixture/voice/state/${user.uid}`)).json()) as {
-      registrations: Record<string, unknown>[];
-      presence: { open: number };
-    };
+    const state = async () =>
+      (await (await request.get(`/__fixture/voice/state/${user.uid}`)).json()) as {
+        registrations: Record<string, unknown>[];
+        presence: { open: number };
+      };
     await expect.poll(async () => (await state()).registrations.length).toBeGreaterThan(0);
     expect((await state()).registrations[0]).toEqual({ type: '1', channel: 3, item: 0, uid: user.uid });
     await expect.poll(async () => (await state()).presence.open).toBe(1);

@@ -9,7 +9,12 @@ export async function chatUser(request: APIRequestContext): Promise<TestUser> {
 }
 
 /** A fixture call of the chat area for this user. */
-export async function chatFixture(request: APIRequestContext, user: TestUser, name: string, data: object): Promise<void> {
+export async function chatFixture(
+  request: APIRequestContext,
+  user: TestUser,
+  name: string,
+  data: object,
+): Promise<void> {
   const response = await request.post(`/__fixture/chat/${name}`, { data: { uid: user.uid, ...data } });
   expect(response.ok()).toBe(true);
 }
@@ -22,10 +27,12 @@ export async function openConversation(page: Page, user: TestUser, route: string
 }
 
 export const input = (page: Page): Locator => page.locator('.text-bar textarea');
-export const sendIcon = (page: Page): Locator => page.locator('.text-bar').getByRole('button', { name: '发送' });
+export const sendIcon = (page: Page): Locator =>
+  page.locator('.text-bar').getByRole('button', { name: '发送' });
 /** Message bubbles, oldest first as the user sees them (the list is laid out bottom up). */
 export const bubbles = (page: Page): Locator => page.locator('.chat-item__bubble');
-export const mine = (page: Page, text: string): Locator => page.locator('.chat-item__bubble--mine', { hasText: text });
+export const mine = (page: Page, text: string): Locator =>
+  page.locator('.chat-item__bubble--mine', { hasText: text });
 /** The text of the newest companion message (the page orders its items newest first). */
 export const newestText = (page: Page): Locator => page.locator('.chat-item__text').first();
 export const pendingReply = (page: Page): Locator => page.getByRole('status', { name: '正在回复' });
@@ -33,9 +40,13 @@ export const toast = (page: Page): Locator => page.locator('.van-toast');
 
 /** The texts of the drawn messages, from the newest. */
 export async function messageTexts(page: Page): Promise<string[]> {
-  return page.locator('[data-testid="chat-messages"] > .chat-item').evaluateAll((items) =>
-    items.map((item) => item.querySelector('.chat-item__bubble--mine, .chat-item__text')?.textContent?.trim() ?? ''),
-  );
+  return page
+    .locator('[data-testid="chat-messages"] > .chat-item')
+    .evaluateAll((items) =>
+      items.map(
+        (item) => item.querySelector('.chat-item__bubble--mine, .chat-item__text')?.textContent?.trim() ?? '',
+      ),
+    );
 }
 
 export async function send(page: Page, text: string): Promise<void> {

@@ -2,29 +2,43 @@ import { expect, test } from '@playwright/test';
 import { createUser, openSignedIn, openRoute, stackRoutes, topRoute, withTestHooks } from '../support';
 
 test.describe('app shell', () => {
-  test('without a sign-in, the entry page’s user read gets code 401 and lands on the sign-in page', async ({ page }) => {
+  test('without a sign-in, the entry page’s user read gets code 401 and lands on the sign-in page', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect.poll(() => topRoute(page)).toBe('pages/index/login');
     await expect(page).toHaveURL(/#\/pages\/index\/login$/);
   });
 
-  test('signed in, the entry route stays on top and the user information is stored', async ({ page, request }) => {
+  test('signed in, the entry route stays on top and the user information is stored', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request, { nickname: '小林' });
     await openSignedIn(page, user);
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('orvessa:userInfo') ?? 'null')?.nickname))
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('orvessa:userInfo') ?? 'null')?.nickname),
+      )
       .toBe('小林');
   });
 
-  test('a relaunch replaces the whole stack; the header’s back arrow goes back one page', async ({ page, request }) => {
+  test('a relaunch replaces the whole stack; the header’s back arrow goes back one page', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await withTestHooks(page);
     await openSignedIn(page, user);
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     await openRoute(page, '/pages/aboutUs/aboutUs');
     await openRoute(page, '/pages/vip/cloudStorage?x=1');
-    expect(await stackRoutes(page)).toEqual(['/pages/index/index', '/pages/aboutUs/aboutUs', '/pages/vip/cloudStorage?x=1']);
+    expect(await stackRoutes(page)).toEqual([
+      '/pages/index/index',
+      '/pages/aboutUs/aboutUs',
+      '/pages/vip/cloudStorage?x=1',
+    ]);
     await expect(page).toHaveURL(/#\/pages\/vip\/cloudStorage\?x=1$/);
 
     await page.locator('.page-frame[data-route="pages/vip/cloudStorage"] .app-header__back').tap();
@@ -34,7 +48,10 @@ test.describe('app shell', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/pages/set/account']);
   });
 
-  test('the browser’s back button goes back one page, and a reload starts at the entry route', async ({ page, request }) => {
+  test('the browser’s back button goes back one page, and a reload starts at the entry route', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await withTestHooks(page);
     await openSignedIn(page, user);
@@ -65,7 +82,10 @@ test.describe('app shell', () => {
     expect(await stackRoutes(page)).toEqual(['/pages/index/index']);
   });
 
-  test('every page shows its system bar only where the route table asks for one', async ({ page, request }) => {
+  test('every page shows its system bar only where the route table asks for one', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await withTestHooks(page);
     await openSignedIn(page, user);

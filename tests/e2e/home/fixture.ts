@@ -17,14 +17,25 @@ export type HomePreset =
   | 'biomarker-ready'
   | 'plan';
 
-export const setReport = (request: APIRequestContext, user: TestUser, preset: HomePreset, fields: Record<string, unknown> = {}) =>
-  post(request, `/__fixture/home/${user.uid}/report`, { preset, ...fields });
+export const setReport = (
+  request: APIRequestContext,
+  user: TestUser,
+  preset: HomePreset,
+  fields: Record<string, unknown> = {},
+) => post(request, `/__fixture/home/${user.uid}/report`, { preset, ...fields });
 
-export const setCredits = (request: APIRequestContext, user: TestUser, final_points: number, danger_tips?: string) =>
-  post(request, `/__fixture/home/${user.uid}/credits`, { final_points, danger_tips });
+export const setCredits = (
+  request: APIRequestContext,
+  user: TestUser,
+  final_points: number,
+  danger_tips?: string,
+) => post(request, `/__fixture/home/${user.uid}/credits`, { final_points, danger_tips });
 
-export const setSchedule = (request: APIRequestContext, user: TestUser, flags: { cognitive?: boolean[]; memory?: boolean[] }) =>
-  post(request, `/__fixture/home/${user.uid}/schedule`, flags);
+export const setSchedule = (
+  request: APIRequestContext,
+  user: TestUser,
+  flags: { cognitive?: boolean[]; memory?: boolean[] },
+) => post(request, `/__fixture/home/${user.uid}/schedule`, flags);
 
 export const setVersion = (
   request: APIRequestContext,
@@ -38,5 +49,10 @@ export const setFigure = (request: APIRequestContext, user: TestUser, fid: numbe
 export const setSurvey = (request: APIRequestContext, user: TestUser, done: boolean) =>
   post(request, `/__fixture/home/${user.uid}/survey`, { done });
 
-export const failPath = (request: APIRequestContext, user: TestUser, path: string, code = 1, message?: string) =>
-  post(request, `/__fixture/home/${user.uid}/fail`, { path, code, message });
+export const failPath = (
+  request: APIRequestContext,
+  user: TestUser,
+  path: string,
+  code = 1,
+  message?: string,
+) => post(request, `/__fixture/home/${user.uid}/fail`, { path, code, message });

@@ -9,7 +9,10 @@ const stored = (page: Page, key: string) =>
   }, key);
 
 test.describe('the companion greeting', () => {
-  test('plays on the first creation after sign-in, not after a tab switch or a relaunch', async ({ page, request }) => {
+  test('plays on the first creation after sign-in, not after a tab switch or a relaunch', async ({
+    page,
+    request,
+  }) => {
     const greetings: string[] = [];
     page.on('request', (r) => r.url().includes('/greeting-') && greetings.push(r.url()));
     const user = await createUser(request);

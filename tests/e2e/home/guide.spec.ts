@@ -23,7 +23,9 @@ async function walkGuide(page: Page): Promise<{ tips: string; next: string }[]> 
     }
     seen.push({ tips, next });
     await card(page).locator('.driver-popover-next-btn').click();
-    await expect(card(page).locator('.driver-popover-description')).not.toHaveText(tips, { timeout: 2000 }).catch(() => undefined);
+    await expect(card(page).locator('.driver-popover-description'))
+      .not.toHaveText(tips, { timeout: 2000 })
+      .catch(() => undefined);
   }
   return seen;
 }
@@ -109,7 +111,10 @@ test.describe('the first-launch guide', () => {
     expect(await stored(page, 'workbenchSet3')).toBe('true');
   });
 
-  test('with the update popup up before any report, no guide shows and the key is stored', async ({ page, request }) => {
+  test('with the update popup up before any report, no guide shows and the key is stored', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await setVersion(request, user, { need_update: true });
     await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
@@ -144,7 +149,9 @@ test.describe('the guide on a short screen', () => {
     expect(await scrolled()).toBeGreaterThan(0);
     const target = await page.locator('.step9').boundingBox();
     const text = await card(page).boundingBox();
-    expect(target && text && (text.y + text.height <= target.y || text.y >= target.y + target.height)).toBe(true);
+    expect(target && text && (text.y + text.height <= target.y || text.y >= target.y + target.height)).toBe(
+      true,
+    );
     await walkGuide(page);
     await expect(card(page)).toHaveCount(0);
     expect(await scrolled()).toBe(0);

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createUser, openSignedIn, topRoute, withTestHooks } from '../support';
-import { failPath, setCredits, setFigure, setReport, setSchedule, setSurvey, type HomePreset } from './fixture';
+import {
+  failPath,
+  setCredits,
+  setFigure,
+  setReport,
+  setSchedule,
+  setSurvey,
+  type HomePreset,
+} from './fixture';
 
 const testCard = (page: Page) => page.locator('[data-test="test-card"]');
 const reportCard = (page: Page) => page.locator('[data-test="report-card"]');
@@ -14,16 +22,17 @@ async function openHome(page: Page, user: Awaited<ReturnType<typeof createUser>>
 }
 
 test.describe('the card of each home state', () => {
-  const cases: { preset: HomePreset; test?: string; report?: string; button?: string; station?: boolean }[] = [
-    { preset: 'none', test: '点击测试' },
-    { preset: 'test-pending', test: '点击测试' },
-    { preset: 'test-result', test: '点击查看测试结果' },
-    { preset: 'biomarker-generating', report: '报告正在生成中,请稍等！' },
-    { preset: 'biomarker-failed', report: '报告生成失败，请重新上传!', button: '现在开始' },
-    { preset: 'biomarker-ready', report: '这里有一份您的生物标志物报告，请注意查收', button: '点击查收' },
-    { preset: 'biomarker-none' },
-    { preset: 'plan', station: true },
-  ];
+  const cases: { preset: HomePreset; test?: string; report?: string; button?: string; station?: boolean }[] =
+    [
+      { preset: 'none', test: '点击测试' },
+      { preset: 'test-pending', test: '点击测试' },
+      { preset: 'test-result', test: '点击查看测试结果' },
+      { preset: 'biomarker-generating', report: '报告正在生成中,请稍等！' },
+      { preset: 'biomarker-failed', report: '报告生成失败，请重新上传!', button: '现在开始' },
+      { preset: 'biomarker-ready', report: '这里有一份您的生物标志物报告，请注意查收', button: '点击查收' },
+      { preset: 'biomarker-none' },
+      { preset: 'plan', station: true },
+    ];
   for (const c of cases) {
     test(`${c.preset}`, async ({ page, request }) => {
       const user = await createUser(request);
@@ -52,7 +61,10 @@ test.describe('the card of each home state', () => {
     await expect(reportCard(page)).toHaveCount(0);
   });
 
-  test('a failed report read leaves only the greeting, the band and the idle companion', async ({ page, request }) => {
+  test('a failed report read leaves only the greeting, the band and the idle companion', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await failPath(request, user, '/report/info');
     await openHome(page, user);
@@ -66,12 +78,39 @@ test.describe('the card of each home state', () => {
 
 test.describe('where the cards lead', () => {
   const cases: { name: string; preset: HomePreset; survey?: boolean; button: string; route: string }[] = [
-    { name: 'no assessment, survey not done', preset: 'none', survey: false, button: '点击测试', route: 'pages/questionnaire/questionnaireOpen' },
-    { name: 'no assessment, survey done', preset: 'none', survey: true, button: '点击测试', route: 'pages/test/cognition' },
+    {
+      name: 'no assessment, survey not done',
+      preset: 'none',
+      survey: false,
+      button: '点击测试',
+      route: 'pages/questionnaire/questionnaireOpen',
+    },
+    {
+      name: 'no assessment, survey done',
+      preset: 'none',
+      survey: true,
+      button: '点击测试',
+      route: 'pages/test/cognition',
+    },
     { name: 'a test result', preset: 'test-result', button: '点击查看测试结果', route: 'pages/game/jieguo1' },
-    { name: 'a biomarker report', preset: 'biomarker-ready', button: '点击查收', route: 'pages/report/report' },
-    { name: 'a failed biomarker report', preset: 'biomarker-failed', button: '现在开始', route: 'pages/test/cognition' },
-    { name: 'a ready result of another type', preset: 'test-result', button: '点击测试', route: 'pages/report/report' },
+    {
+      name: 'a biomarker report',
+      preset: 'biomarker-ready',
+      button: '点击查收',
+      route: 'pages/report/report',
+    },
+    {
+      name: 'a failed biomarker report',
+      preset: 'biomarker-failed',
+      button: '现在开始',
+      route: 'pages/test/cognition',
+    },
+    {
+      name: 'a ready result of another type',
+      preset: 'test-result',
+      button: '点击测试',
+      route: 'pages/report/report',
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, request }) => {
@@ -93,7 +132,10 @@ test.describe('where the cards lead', () => {
     expect(await topRoute(page)).toBe('pages/index/index');
   });
 
-  test('the companion: chat, and figure choice only after the archive read succeeds', async ({ page, request }) => {
+  test('the companion: chat, and figure choice only after the archive read succeeds', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await failPath(request, user, '/archive/completeness');
     await openHome(page, user);
@@ -144,7 +186,10 @@ test.describe('the reserve score and the companion', () => {
     await expect(page.locator('.step8')).not.toContainText('嗨~');
   });
 
-  test('outside a plan the card names the figure; a photo-made figure is marked', async ({ page, request }) => {
+  test('outside a plan the card names the figure; a photo-made figure is marked', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await setFigure(request, user, 3);
     await openHome(page, user);
@@ -161,8 +206,11 @@ test.describe('the reserve score and the companion', () => {
   });
 });
 
-test.describe('today\'s training', () => {
-  test('three cognitive items done: badge 2 and three done rings; memory all done: no badge', async ({ page, request }) => {
+test.describe("today's training", () => {
+  test('three cognitive items done: badge 2 and three done rings; memory all done: no badge', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await setReport(request, user, 'plan');
     await setSchedule(request, user, { cognitive: [true, false, true, true, false], memory: [true, true] });

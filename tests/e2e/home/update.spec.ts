@@ -15,11 +15,15 @@ test.describe('the update offer', () => {
     await expect(popup(page)).toHaveCount(0);
   });
 
-  test('the change log shows as sanitised HTML; closing does not remember the dismissal', async ({ page, request }) => {
+  test('the change log shows as sanitised HTML; closing does not remember the dismissal', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await setVersion(request, user, {
       need_update: true,
-      update_content: '<p><b>新功能</b>上线</p><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
+      update_content:
+        '<p><b>新功能</b>上线</p><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
     });
     await withSettings(page, { testHooks: true });
     await openSignedIn(page, user, { oneAudio: 1 });
@@ -38,7 +42,10 @@ test.describe('the update offer', () => {
     await expect(popup(page)).toBeVisible();
   });
 
-  test('Android without a store of its own downloads the package, hands it over and restarts', async ({ page, request }) => {
+  test('Android without a store of its own downloads the package, hands it over and restarts', async ({
+    page,
+    request,
+  }) => {
     const user = await createUser(request);
     await setVersion(request, user, { need_update: true });
     await withSettings(page, { platformOverride: 'android', brandOverride: 'samsung' });
@@ -59,7 +66,10 @@ test.describe('the update offer', () => {
 
   test('a download that does not answer 200 ends without a word', async ({ page, request, baseURL }) => {
     const user = await createUser(request);
-    await setVersion(request, user, { need_update: true, download_url: `${baseURL}/fixed/static/home/missing.apk` });
+    await setVersion(request, user, {
+      need_update: true,
+      download_url: `${baseURL}/fixed/static/home/missing.apk`,
+    });
     await withSettings(page, { platformOverride: 'android', brandOverride: 'samsung' });
     await openSignedIn(page, user, { oneAudio: 1 });
     let downloads = 0;

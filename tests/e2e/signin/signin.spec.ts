@@ -47,6 +47,8 @@ test.describe('sign-in', () => {
     await start.click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     expect(await stackRoutes(page)).not.toContain('/pages/index/open');
+    // A new device's entry page starts its first-launch guide.
+    await expect(page.locator('.driver-popover')).toBeVisible();
   });
 
   test('a later sign-in on the same device goes straight to the entry page', async ({ page }) => {

@@ -10,7 +10,10 @@ const shared = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: {
     ...shared,
-    args: [...(shared.args ?? []).filter((arg) => arg !== '--use-fake-ui-for-media-stream'), '--deny-permission-prompts'],
+    args: [
+      ...(shared.args ?? []).filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
+      '--deny-permission-prompts',
+    ],
   },
 });
 
@@ -77,7 +80,9 @@ test('a microphone refused before: the dialog at once, no banner; its confirmati
   await expect(page.getByTestId('state')).toHaveText(/idle/);
 });
 
-test('a prompt answered "no": on Android the banner shows while the browser asks, then the dialog', async ({ page }) => {
+test('a prompt answered "no": on Android the banner shows while the browser asks, then the dialog', async ({
+  page,
+}) => {
   await watchBanner(page);
   await openChat(page);
   await page.getByTestId('open-voice').click();
@@ -92,7 +97,9 @@ test('a prompt answered "no": on Android the banner shows while the browser asks
   if (android) await expect(page.getByTestId('voice-panel')).toHaveCount(0);
 });
 
-test('bridge page: action 5 refused on any platform, and the dialog\'s cancel leaves the page', async ({ page }) => {
+test("bridge page: action 5 refused on any platform, and the dialog's cancel leaves the page", async ({
+  page,
+}) => {
   const user = await createUser(page.request);
   await presetStorage(page, { Authorization: user.token, uid: user.uid });
   await page.goto('/tests/harness/voice.html?page=bridge');

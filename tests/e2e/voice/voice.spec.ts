@@ -8,7 +8,10 @@ async function setScript(page: Page, user: TestUser, body: Record<string, unknow
   expect(response.ok()).toBe(true);
 }
 
-async function recognizerState(page: Page, user: TestUser): Promise<{ connections: { text: string; stopped: boolean }[] }> {
+async function recognizerState(
+  page: Page,
+  user: TestUser,
+): Promise<{ connections: { text: string; stopped: boolean }[] }> {
   return (await page.request.get(`/__fixture/voice/state/${user.uid}`)).json();
 }
 
@@ -17,7 +20,10 @@ async function openHarness(page: Page, user: TestUser, query: string): Promise<v
   await page.goto(`/tests/harness/voice.html?${query}`);
 }
 
-test('dictation shows the interim text while sound flows and the final text after stop', async ({ page, request }) => {
+test('dictation shows the interim text while sound flows and the final text after stop', async ({
+  page,
+  request,
+}) => {
   const user = await createUser(request);
   await setScript(page, user, { text: SCRIPT, msPerChar: 250 });
   await openHarness(page, user, 'page=dictation');

@@ -3,13 +3,19 @@ import { formatChatTime, shouldShowTime } from '../../../src/utils/chatTime';
 import type { ChatMessage } from '../../../src/types/chat';
 
 /** Seconds of a local time. */
-const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
+const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
 const ms = (seconds: number) => seconds * 1000;
 
 describe('formatChatTime', () => {
   test.each([
     ['earlier today, with leading zeros', at(2025, 6, 15, 10, 0), at(2025, 6, 15, 9, 5), '09:05'],
-    ['23:00 yesterday seen at 08:00 (under 24 hours)', at(2025, 6, 15, 8, 0), at(2025, 6, 14, 23, 0), '23:00'],
+    [
+      '23:00 yesterday seen at 08:00 (under 24 hours)',
+      at(2025, 6, 15, 8, 0),
+      at(2025, 6, 14, 23, 0),
+      '23:00',
+    ],
     ['25 hours ago', at(2025, 6, 15, 8, 0), at(2025, 6, 14, 7, 0), '昨天 07:00'],
     ['just under 48 hours ago', at(2025, 6, 15, 8, 0), at(2025, 6, 13, 8, 0, 1), '昨天 08:00'],
     ['48 hours ago', at(2025, 6, 15, 8, 0), at(2025, 6, 13, 8, 0), '06-13 08:00'],
@@ -18,7 +24,12 @@ describe('formatChatTime', () => {
     ['30 days ago in this year', at(2025, 6, 15, 8, 0), at(2025, 5, 16, 8, 0), '2025-05-16 08:00'],
     ['two days ago in another year', at(2025, 1, 2, 10, 0), at(2024, 12, 31, 9, 0), '2024-12-31 09:00'],
     ['an hour ago across the new year', at(2025, 1, 1, 0, 30), at(2024, 12, 31, 23, 30), '23:30'],
-    ['ahead of the clock in the next year', at(2025, 12, 31, 23, 59, 58), at(2026, 1, 1, 0, 0, 3), '2026-01-01 00:00'],
+    [
+      'ahead of the clock in the next year',
+      at(2025, 12, 31, 23, 59, 58),
+      at(2026, 1, 1, 0, 0, 3),
+      '2026-01-01 00:00',
+    ],
   ])('%s', (_name, now, time, label) => {
     expect(formatChatTime(time, ms(now))).toBe(label);
   });
@@ -32,7 +43,13 @@ describe('formatChatTime', () => {
   });
 });
 
-const m = (reply_time: number, content = 'x'): ChatMessage => ({ role: 'user', content, type: 'text', avatar: '', reply_time });
+const m = (reply_time: number, content = 'x'): ChatMessage => ({
+  role: 'user',
+  content,
+  type: 'text',
+  avatar: '',
+  reply_time,
+});
 
 describe('shouldShowTime (list newest first)', () => {
   test.each([

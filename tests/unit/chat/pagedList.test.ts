@@ -41,12 +41,19 @@ afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 /** Gives the scroller a layout (happy-dom lays nothing out) and scrolls it. */
-function scrollTo(wrapper: VueWrapper, geometry: { scrollHeight: number; clientHeight: number; scrollTop: number }) {
+function scrollTo(
+  wrapper: VueWrapper,
+  geometry: { scrollHeight: number; clientHeight: number; scrollTop: number },
+) {
   const el = wrapper.find('[data-testid="paged-list-scroller"]').element as HTMLElement;
   let top = geometry.scrollTop;
   Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => geometry.scrollHeight });
   Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => geometry.clientHeight });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+  Object.defineProperty(el, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (v: number) => (top = v),
+  });
   el.dispatchEvent(new Event('scroll'));
 }
 
@@ -171,7 +178,9 @@ describe('reload and pull-down refresh', () => {
 
   function touch(wrapper: VueWrapper, type: string, y: number) {
     const el = wrapper.find('[data-testid="paged-list-scroller"]').element;
-    const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: { clientY: number }[] };
+    const event = new Event(type, { bubbles: true, cancelable: true }) as Event & {
+      touches: { clientY: number }[];
+    };
     Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
     el.dispatchEvent(event);
   }

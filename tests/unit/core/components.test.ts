@@ -4,7 +4,14 @@ import { nextTick } from 'vue';
 import Inputpup from '../../../src/components/inputpup/inputpup.vue';
 import HeaderView from '../../../src/components/header/header.vue';
 import CachImg from '../../../src/components/cach-img/cach-img.vue';
-import { currentPages, installRoutes, navigateTo, reLaunch, resetNavigator, settled } from '../../../src/platform/navigator';
+import {
+  currentPages,
+  installRoutes,
+  navigateTo,
+  reLaunch,
+  resetNavigator,
+  settled,
+} from '../../../src/platform/navigator';
 import { getStorageSync } from '../../../src/platform/storage';
 import { removeSavedFile } from '../../../src/platform/files';
 import { testRoute } from '../../support/routes';
@@ -89,11 +96,15 @@ describe('header', () => {
   test('the arrow goes back one page, or with reLaunch to the entry page alone', async () => {
     await navigateTo('/pages/a/one');
     await navigateTo('/pages/a/two');
-    mount(HeaderView, { props: { showback: true } }).find('button').trigger('click');
+    mount(HeaderView, { props: { showback: true } })
+      .find('button')
+      .trigger('click');
     await settled();
     expect(currentPages().map((p) => p.route.path)).toEqual(['pages/index/index', 'pages/a/one']);
     await navigateTo('/pages/a/two');
-    mount(HeaderView, { props: { showback: true, reLaunch: true } }).find('button').trigger('click');
+    mount(HeaderView, { props: { showback: true, reLaunch: true } })
+      .find('button')
+      .trigger('click');
     await flush(10);
     await settled();
     expect(currentPages().map((p) => p.route.path)).toEqual(['pages/index/index']);

@@ -14,7 +14,14 @@ import {
   setAppVisible,
   settled,
 } from '../../../src/platform/navigator';
-import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from '../../../src/platform/lifecycle';
+import {
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  useOpenerEventChannel,
+} from '../../../src/platform/lifecycle';
 import type { RouteRecord } from '../../../src/platform/routeTypes';
 
 let log: string[] = [];
@@ -32,7 +39,8 @@ function loggingPage(name: string) {
       onUnload(() => log.push(`${name}:unload`));
       onMounted(() => log.push(`${name}:mounted`));
       onUnmounted(() => log.push(`${name}:destroyed`));
-      return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`);
+      return () =>
+        h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`);
     },
   });
 }
@@ -40,7 +48,11 @@ function loggingPage(name: string) {
 function route(path: string, entry = false): RouteRecord {
   const name = path.split('/').pop()!;
   const component = loggingPage(name);
-  return { path, style: { navigationStyle: 'custom', title: '', bounce: 'none', entry }, load: async () => ({ default: component }) };
+  return {
+    path,
+    style: { navigationStyle: 'custom', title: '', bounce: 'none', entry },
+    load: async () => ({ default: component }),
+  };
 }
 
 async function settle(): Promise<void> {
@@ -56,7 +68,12 @@ let wrapper: ReturnType<typeof mount>;
 beforeEach(() => {
   wrapper?.unmount();
   resetNavigator();
-  installRoutes([route('pages/a/home', true), route('pages/a/one'), route('pages/a/two'), route('pages/a/three')]);
+  installRoutes([
+    route('pages/a/home', true),
+    route('pages/a/one'),
+    route('pages/a/two'),
+    route('pages/a/three'),
+  ]);
   log = [];
   wrapper = mount(AppShell, { attachTo: document.body });
 });
@@ -139,7 +156,14 @@ describe('lifecycle order', () => {
     log = [];
     await redirectTo('/pages/a/two');
     await settle();
-    expect(log).toEqual(['one:unload', 'two:load {}', 'two:show', 'one:destroyed', 'two:mounted', 'two:ready']);
+    expect(log).toEqual([
+      'one:unload',
+      'two:load {}',
+      'two:show',
+      'one:destroyed',
+      'two:mounted',
+      'two:ready',
+    ]);
 
     log = [];
     await reLaunch('/pages/a/three');
@@ -166,14 +190,20 @@ describe('page event channel', () => {
       setup() {
         const channel = useOpenerEventChannel();
         // This page starts listening a while after it is ready.
-        onReady(() => setTimeout(() => channel.on('acceptDataFromOpenerPage', (data) => received.push(data)), 30));
+        onReady(() =>
+          setTimeout(() => channel.on('acceptDataFromOpenerPage', (data) => received.push(data)), 30),
+        );
         return () => h('div');
       },
     });
     resetNavigator();
     installRoutes([
       route('pages/a/home', true),
-      { path: 'pages/a/listen', style: { navigationStyle: 'custom', title: '', bounce: 'none' }, load: async () => ({ default: listener }) },
+      {
+        path: 'pages/a/listen',
+        style: { navigationStyle: 'custom', title: '', bounce: 'none' },
+        load: async () => ({ default: listener }),
+      },
     ]);
     await reLaunch('/pages/a/home');
     const channel = await navigateTo('/pages/a/listen');

@@ -24,7 +24,11 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetNavigator();
-  installRoutes([testRoute('pages/index/index', true), testRoute('pages/index/login'), testRoute('pages/chat/chat')]);
+  installRoutes([
+    testRoute('pages/index/index', true),
+    testRoute('pages/index/login'),
+    testRoute('pages/chat/chat'),
+  ]);
   useUserStore().domain = server.base;
   server.seen.length = 0;
 });
@@ -75,11 +79,14 @@ describe('outcomes', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(150);
   });
 
-  test.each(['/ok', '/boom', '/missing'])('completion of %s hides the loading indicator, whoever showed it', async (path) => {
-    showLoading({ title: '请稍后' });
-    await request(path, 'GET');
-    expect(isLoadingShown()).toBe(false);
-  });
+  test.each(['/ok', '/boom', '/missing'])(
+    'completion of %s hides the loading indicator, whoever showed it',
+    async (path) => {
+      showLoading({ title: '请稍后' });
+      await request(path, 'GET');
+      expect(isLoadingShown()).toBe(false);
+    },
+  );
 });
 
 describe('what goes out', () => {

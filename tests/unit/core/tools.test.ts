@@ -95,7 +95,10 @@ describe('uploadFile against the stand-in', () => {
     setStorageSync('Authorization', token);
   });
 
-  const image = () => registerTempFile(new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.svg', { type: 'image/svg+xml' }));
+  const image = () =>
+    registerTempFile(
+      new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.svg', { type: 'image/svg+xml' }),
+    );
 
   test('code 0 resolves with the stored file, which the server then serves', async () => {
     const result = await uploadFile(image(), { ability: 5, fileType: 1 });
@@ -136,7 +139,9 @@ describe('uploadFile against the stand-in', () => {
 
 describe('uploadImage', () => {
   test('resolves with false when the user closes the picker', async () => {
-    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
       this.dispatchEvent(new Event('cancel'));
     });
     await expect(uploadImage(3)).resolves.toBe(false);

@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import IndexPage from '../../../src/pages/index/index.vue';
-import { PAGE_CONTEXT, createPageContext, fireHook, type PageContext } from '../../../src/platform/pageContext';
+import {
+  PAGE_CONTEXT,
+  createPageContext,
+  fireHook,
+  type PageContext,
+} from '../../../src/platform/pageContext';
 import { EventChannel } from '../../../src/platform/eventChannel';
 import { $emit, $off, $on, listenerCount } from '../../../src/platform/events';
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
@@ -36,7 +41,10 @@ beforeEach(async () => {
   setStorageSync('oneAudio', 1);
   page = createPageContext('pages/index/index', {}, '', new EventChannel());
   page.visible.value = true;
-  wrapper = mount(IndexPage, { global: { provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body });
+  wrapper = mount(IndexPage, {
+    global: { provide: { [PAGE_CONTEXT as symbol]: page } },
+    attachTo: document.body,
+  });
   page.loaded = true;
   fireHook(page, 'show');
   await until(() => wrapper!.find('.step8').exists(), 'the centre tab');
@@ -56,7 +64,7 @@ describe('the entry page', () => {
     expect(getStorageSync<{ nickname: string }>('userInfo')?.nickname).toBe('王阿姨');
   });
 
-  test('a tab switch removes the tabs\' global listeners and keeps its own setPage', async () => {
+  test("a tab switch removes the tabs' global listeners and keeps its own setPage", async () => {
     const outside = () => undefined;
     onTabEvent('gxcompleteness', () => undefined);
     $on('gxcompleteness', outside);
@@ -90,11 +98,14 @@ describe('the entry page', () => {
     expect(listenerCount('gxcompleteness')).toBe(1);
   });
 
-  test.each([[{ typ: 9 }], [{ typ: 'x' }], [undefined]])('setPage with %j leaves the tab as it is', async (payload) => {
-    $emit('setPage', payload);
-    await nextTick();
-    expect(wrapper!.find('.step8').exists()).toBe(true);
-  });
+  test.each([[{ typ: 9 }], [{ typ: 'x' }], [undefined]])(
+    'setPage with %j leaves the tab as it is',
+    async (payload) => {
+      $emit('setPage', payload);
+      await nextTick();
+      expect(wrapper!.find('.step8').exists()).toBe(true);
+    },
+  );
 
   test('unmounting the page takes its own setPage handler with it', () => {
     wrapper!.unmount();

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { GUIDE_NAME, claimGuide, isGuideActive, nextPresentStep, showGuide } from '../../../src/platform/guide';
+import {
+  GUIDE_NAME,
+  claimGuide,
+  isGuideActive,
+  nextPresentStep,
+  showGuide,
+} from '../../../src/platform/guide';
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
 
 describe('the once-only rule', () => {
@@ -48,6 +54,8 @@ describe('showGuide', () => {
   });
 
   test('a selector the browser cannot read counts as a missing target', async () => {
-    await expect(showGuide({ name: GUIDE_NAME, guideList: [{ el: '..[', tips: 'x', next: '下一步' }] })).resolves.toBeUndefined();
+    await expect(
+      showGuide({ name: GUIDE_NAME, guideList: [{ el: '..[', tips: 'x', next: '下一步' }] }),
+    ).resolves.toBeUndefined();
   });
 });

@@ -30,7 +30,12 @@ describe('the home state derived from the latest assessment', () => {
     ['an unknown type counts as a test', { status: true, type: 7, proccess: 2 }, HomeState.Test, 2],
     ['a biomarker report being generated', { status: true, type: 1, proccess: 3 }, HomeState.Biomarker, 3],
     ['a biomarker report, nothing to show', { status: true, type: 1, proccess: 0 }, HomeState.Biomarker, 0],
-    ['a plan, whatever the type and progress', { status: true, is_customization: true, type: 1, proccess: 2 }, HomeState.Plan, 0],
+    [
+      'a plan, whatever the type and progress',
+      { status: true, is_customization: true, type: 1, proccess: 2 },
+      HomeState.Plan,
+      0,
+    ],
   ] as [string, Partial<ReportInfo>, HomeState, number][])('%s', (_name, fields, state, progress) => {
     const derived = deriveHomeState(info(fields));
     expect(derived.state).toBe(state);
@@ -39,7 +44,9 @@ describe('the home state derived from the latest assessment', () => {
   });
 
   test('a type sent as text still counts as a biomarker report', () => {
-    expect(deriveHomeState(info({ status: true, type: '1' as unknown as number, proccess: 1 })).state).toBe(HomeState.Biomarker);
+    expect(deriveHomeState(info({ status: true, type: '1' as unknown as number, proccess: 1 })).state).toBe(
+      HomeState.Biomarker,
+    );
   });
 
   test.each([
@@ -68,7 +75,10 @@ describe('done flags and undone counts', () => {
   });
 
   test('items past the last flag are ignored; a missing list changes nothing', () => {
-    expect(copyDoneFlags([false, false], [{ status: true }, { status: true }, { status: false }])).toEqual([true, true]);
+    expect(copyDoneFlags([false, false], [{ status: true }, { status: true }, { status: false }])).toEqual([
+      true,
+      true,
+    ]);
     expect(copyDoneFlags([true, false], undefined)).toEqual([true, false]);
   });
 });
@@ -95,7 +105,14 @@ describe('the guide list chosen from two reports', () => {
     }
     expect(GUIDE_CHANGED.every((s) => s.next === '下一步')).toBe(true);
     expect(GUIDE_CHANGED.map((s) => s.el)).toEqual(['.step6', '.step7', '.step8', '.step9', '.step10']);
-    expect(GUIDE_SHORT.map((s) => s.el)).toEqual(['.step1', '.step8', '.step2', '.step3', '.step4', '.step5']);
+    expect(GUIDE_SHORT.map((s) => s.el)).toEqual([
+      '.step1',
+      '.step8',
+      '.step2',
+      '.step3',
+      '.step4',
+      '.step5',
+    ]);
   });
 
   const start: GuideBuild = { last: HomeState.None, list: [] };
@@ -104,19 +121,58 @@ describe('the guide list chosen from two reports', () => {
 
   test.each([
     ['one report: state kept, no list yet', [[HomeState.Plan, false]], HomeState.Plan, []],
-    ['state 1 twice: short', [[HomeState.Test, false], [HomeState.Test, false]], HomeState.Test, GUIDE_SHORT],
-    ['state 4 twice: full', [[HomeState.Plan, false], [HomeState.Plan, false]], HomeState.Plan, GUIDE_FULL],
-    ['1 then 4: changed', [[HomeState.Test, false], [HomeState.Plan, false]], HomeState.Plan, GUIDE_CHANGED],
-    ['reports under the popup change nothing', [[HomeState.Test, true], [HomeState.Plan, true]], HomeState.None, []],
     [
-      'a report under the popup is skipped between two others',
-      [[HomeState.Test, false], [HomeState.Plan, true], [HomeState.Test, false]],
+      'state 1 twice: short',
+      [
+        [HomeState.Test, false],
+        [HomeState.Test, false],
+      ],
       HomeState.Test,
       GUIDE_SHORT,
     ],
-  ] as [string, [HomeState, boolean][], HomeState, readonly unknown[]][])('%s', (_name, reports, last, list) => {
-    const build = run(reports);
-    expect(build.last).toBe(last);
-    expect(build.list).toEqual(list);
-  });
+    [
+      'state 4 twice: full',
+      [
+        [HomeState.Plan, false],
+        [HomeState.Plan, false],
+      ],
+      HomeState.Plan,
+      GUIDE_FULL,
+    ],
+    [
+      '1 then 4: changed',
+      [
+        [HomeState.Test, false],
+        [HomeState.Plan, false],
+      ],
+      HomeState.Plan,
+      GUIDE_CHANGED,
+    ],
+    [
+      'reports under the popup change nothing',
+      [
+        [HomeState.Test, true],
+        [HomeState.Plan, true],
+      ],
+      HomeState.None,
+      [],
+    ],
+    [
+      'a report under the popup is skipped between two others',
+      [
+        [HomeState.Test, false],
+        [HomeState.Plan, true],
+        [HomeState.Test, false],
+      ],
+      HomeState.Test,
+      GUIDE_SHORT,
+    ],
+  ] as [string, [HomeState, boolean][], HomeState, readonly unknown[]][])(
+    '%s',
+    (_name, reports, last, list) => {
+      const build = run(reports);
+      expect(build.last).toBe(last);
+      expect(build.list).toEqual(list);
+    },
+  );
 });

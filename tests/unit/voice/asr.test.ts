@@ -53,7 +53,10 @@ function start(client: AsrClient): Promise<void> {
 
 function stop(client: AsrClient): Promise<{ text: string; abortMsg: string }> {
   return new Promise((resolve, reject) =>
-    client.stop((text, abortMsg) => resolve({ text, abortMsg }), (message) => reject(new Error(message))),
+    client.stop(
+      (text, abortMsg) => resolve({ text, abortMsg }),
+      (message) => reject(new Error(message)),
+    ),
   );
 }
 
@@ -80,7 +83,11 @@ describe('recognition over one connection', () => {
     expect(result).toEqual({ text: '今天天气很好我们去公园', abortMsg: '' });
     const state = await voiceState(standin, uid);
     expect(state.connections).toHaveLength(1);
-    expect(state.connections[0]).toMatchObject({ appkey: 'standin-mandarin', receivedMs: 1100, stopped: true });
+    expect(state.connections[0]).toMatchObject({
+      appkey: 'standin-mandarin',
+      receivedMs: 1100,
+      stopped: true,
+    });
   });
 
   test('sound at another rate is brought to 16000 Hz before it is sent', async () => {

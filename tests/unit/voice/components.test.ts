@@ -13,8 +13,16 @@ describe('voice panel', () => {
   test.each([
     [{ audioshow: false, recordingStatus: false, dialectName: '粤语' }, ['粤语', '点击说话'], ['正在说话']],
     [{ audioshow: false, recordingStatus: false, dialectName: '' }, ['点击说话'], ['粤语']],
-    [{ audioshow: true, recordingStatus: true, text: '你好', actionText: '完成' }, ['你好', '清空', '完成', '正在说话'], ['点击说话']],
-    [{ audioshow: true, recordingStatus: false, clearText: '停止', showTranscript: false, text: '你好' }, ['停止', '发送', '点击说话'], ['你好']],
+    [
+      { audioshow: true, recordingStatus: true, text: '你好', actionText: '完成' },
+      ['你好', '清空', '完成', '正在说话'],
+      ['点击说话'],
+    ],
+    [
+      { audioshow: true, recordingStatus: false, clearText: '停止', showTranscript: false, text: '你好' },
+      ['停止', '发送', '点击说话'],
+      ['你好'],
+    ],
   ])('%o shows %o and not %o', (props, shown, hidden) => {
     const text = mount(VoicePanel, { props }).text();
     for (const item of shown) expect(text).toContain(item);
@@ -22,7 +30,9 @@ describe('voice panel', () => {
   });
 
   test('its controls tell the page what was tapped', async () => {
-    const before = mount(VoicePanel, { props: { audioshow: false, recordingStatus: false, dialectName: '普通话' } });
+    const before = mount(VoicePanel, {
+      props: { audioshow: false, recordingStatus: false, dialectName: '普通话' },
+    });
     await before.get('[aria-label="关闭"]').trigger('click');
     await before.get('.voice-panel__dialect').trigger('click');
     await before.get('[aria-label="开始录音"]').trigger('click');
@@ -60,11 +70,15 @@ describe('dialect chooser', () => {
 
 describe('permission banner', () => {
   test('shows its heading and explanation only while asked to', async () => {
-    const banner = mount(PermissionBanner, { props: { show: false, title: '麦克风权限使用说明', cont: '用于录制语音并转为相关文字' } });
+    const banner = mount(PermissionBanner, {
+      props: { show: false, title: '麦克风权限使用说明', cont: '用于录制语音并转为相关文字' },
+    });
     expect(document.querySelector('.permission-banner')).toBeNull();
     await banner.setProps({ show: true });
     expect(document.querySelector('.permission-banner__title')?.textContent).toBe('麦克风权限使用说明');
-    expect(document.querySelector('.permission-banner__cont')?.textContent).toBe('用于录制语音并转为相关文字');
+    expect(document.querySelector('.permission-banner__cont')?.textContent).toBe(
+      '用于录制语音并转为相关文字',
+    );
     banner.unmount();
   });
 });

@@ -30,14 +30,30 @@ export function distinctScript(length: number): string {
   return text;
 }
 
-export async function setScript(standin: RunningStandIn, uid: number, body: Record<string, unknown>): Promise<void> {
-  const response = await standin.app.inject({ method: 'POST', url: '/__fixture/voice/script', payload: { uid, ...body } });
+export async function setScript(
+  standin: RunningStandIn,
+  uid: number,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const response = await standin.app.inject({
+    method: 'POST',
+    url: '/__fixture/voice/script',
+    payload: { uid, ...body },
+  });
   if (response.statusCode !== 200) throw new Error(`fixture failed: ${response.body}`);
 }
 
 export interface VoiceFixtureState {
   tokensIssued: number;
-  connections: { appkey: string; receivedMs: number; timelineStartMs: number; text: string; stopped: boolean; closed: boolean; failed: string }[];
+  connections: {
+    appkey: string;
+    receivedMs: number;
+    timelineStartMs: number;
+    text: string;
+    stopped: boolean;
+    closed: boolean;
+    failed: string;
+  }[];
   registrations: Record<string, unknown>[];
   presence: { open: number; pings: number; connections: number };
 }

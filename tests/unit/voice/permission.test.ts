@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PermissionHelper, createRequestPermissionListener, requestMedia } from '../../../src/platform/permission';
+import {
+  PermissionHelper,
+  createRequestPermissionListener,
+  requestMedia,
+} from '../../../src/platform/permission';
 
 type State = 'granted' | 'denied' | 'prompt';
 
@@ -7,15 +11,17 @@ type State = 'granted' | 'denied' | 'prompt';
  * The browser's side: what the Permissions API says, and how the media request ends (after
  * `delayMs`, granted or with a DOMException name); `after` is the state once it has ended.
  */
-function browser(options: { state?: State | 'none'; outcome: 'ok' | string; delayMs?: number; after?: State }) {
+function browser(options: {
+  state?: State | 'none';
+  outcome: 'ok' | string;
+  delayMs?: number;
+  after?: State;
+}) {
   let state = options.state ?? 'prompt';
   const stream = { getTracks: () => [{ stop: vi.fn() }] };
   vi.stubGlobal('navigator', {
     ...navigator,
-    permissions:
-      state === 'none'
-        ? undefined
-        : { query: vi.fn(async () => ({ state })) },
+    permissions: state === 'none' ? undefined : { query: vi.fn(async () => ({ state })) },
     mediaDevices: {
       getUserMedia: vi.fn(
         () =>
@@ -92,7 +98,9 @@ describe('PermissionHelper.requestAndroidPermission', () => {
 
   test('storage has no browser permission: granted without asking', async () => {
     browser({ state: 'denied', outcome: 'NotAllowedError' });
-    expect(await PermissionHelper.requestAndroidPermission('android.permission.READ_EXTERNAL_STORAGE')).toBe(1);
+    expect(await PermissionHelper.requestAndroidPermission('android.permission.READ_EXTERNAL_STORAGE')).toBe(
+      1,
+    );
     expect(navigator.mediaDevices.getUserMedia).not.toHaveBeenCalled();
   });
 });

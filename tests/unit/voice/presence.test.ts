@@ -6,7 +6,13 @@ import { createPresence, usePresence } from '../../../src/utils/presence';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import AppShell from '../../../src/platform/AppShell.vue';
-import { installRoutes, navigateBack, navigateTo, resetNavigator, settled } from '../../../src/platform/navigator';
+import {
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  resetNavigator,
+  settled,
+} from '../../../src/platform/navigator';
 import type { RouteRecord } from '../../../src/platform/routeTypes';
 import { testRoute } from '../../support/routes';
 import { setStorageSync } from '../../../src/platform/storage';
@@ -40,7 +46,11 @@ function recorder() {
     frames,
     statuses,
     opens,
-    args: [(data: string) => frames.push(data), (s: SocketStatus) => statuses.push(s), (s: SocketStatus) => opens.push(s)] as const,
+    args: [
+      (data: string) => frames.push(data),
+      (s: SocketStatus) => statuses.push(s),
+      (s: SocketStatus) => opens.push(s),
+    ] as const,
   };
 }
 
@@ -207,21 +217,27 @@ describe('presence of a page', () => {
         return () => h('div', path);
       },
     });
-    return { path, style: { navigationStyle: 'custom', title: '', bounce: 'none' }, load: async () => ({ default: component }) };
+    return {
+      path,
+      style: { navigationStyle: 'custom', title: '', bounce: 'none' },
+      load: async () => ({ default: component }),
+    };
   }
 
   test('opens when the page loads, registers once, and stops when the page unloads', async () => {
     resetNavigator();
-    installRoutes([
-      testRoute('pages/index/index', true),
-      presencePage('pages/chat/chat', 3, 0),
-    ]);
+    installRoutes([testRoute('pages/index/index', true), presencePage('pages/chat/chat', 3, 0)]);
     const wrapper = mount(AppShell, { attachTo: document.body });
     await navigateTo('/pages/index/index');
     await navigateTo('/pages/chat/chat');
     await settled();
     await until(async () => (await voiceState(standin, uid)).registrations.length === 1);
-    expect((await voiceState(standin, uid)).registrations[0]).toEqual({ type: '1', channel: 3, item: 0, uid });
+    expect((await voiceState(standin, uid)).registrations[0]).toEqual({
+      type: '1',
+      channel: 3,
+      item: 0,
+      uid,
+    });
     expect(socketState()).toBe('open');
 
     await navigateBack(1);

@@ -67,7 +67,9 @@ describe('resampling to 16000 Hz', () => {
 
 describe('16-bit samples and loudness', () => {
   test('floats become clipped 16-bit samples', () => {
-    expect([...floatToInt16(Float32Array.from([0, 1, -1, 2, -2, 0.5]))]).toEqual([0, 32767, -32768, 32767, -32768, 16384]);
+    expect([...floatToInt16(Float32Array.from([0, 1, -1, 2, -2, 0.5]))]).toEqual([
+      0, 32767, -32768, 32767, -32768, 16384,
+    ]);
   });
 
   test.each([
