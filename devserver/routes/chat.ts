@@ -7,7 +7,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area, ServerContext } from '../core/context';
 import type { DemoUser, UserStore } from '../core/users';
-import { fail, ok } from '../core/envelope';
+import { fail, ok, type Envelope } from '../core/envelope';
 
 interface StoredMessage {
   role: 'user' | 'system';
@@ -111,26 +111,35 @@ interface FixtureBody {
 export const chatArea: Area = {
   name: 'chat',
   register(app, ctx) {
-    app.get<{ Querystring: { page?: string; limit?: string } }>(
-      '/spaceDialogue/getList',
-      async (request, reply) => {
+    /** Both histories page the same way; only the list differs. */
+    const historyRoute = (path: string, listOf: (state: ChatState) => StoredMessage[]) =>
+      app.get<{ Querystring: { page?: string; limit?: string } }>(path, async (request, reply) => {
         const user = ctx.auth(request, reply);
         if (!user) return reply;
         const state = chatOf(ctx.users, user);
         if (state.historyFailure) return fail(state.historyFailure.code, state.historyFailure.message);
-        return ok(historyPage(state.messages, request.query.page, request.query.limit));
-      },
-    );
+        return ok(historyPage(listOf(state), request.query.page, request.query.limit));
+      });
+    historyRoute('/spaceDialogue/getList', (state) => state.messages);
+    historyRoute('/archive/chat/history', (state) => state.archive);
+
+    /** What both message endpoints check before they answer: the text, the delay, the refusals. */
+    const screen = async (state: ChatState, body: unknown): Promise<{ content: string } | Envelope> => {
+      const content = textOf(body);
+      if (content === undefined) return fail(1, '内容不能为空');
+      if (state.delayMs) await wait(state.delayMs);
+      if (state.refusedWords.some((word) => word && content.includes(word))) return fail(2, REFUSED_MESSAGE);
+      if (state.forced && state.forced.code !== 0) return fail(state.forced.code, state.forced.message);
+      return { content };
+    };
 
     app.post('/spaceDialogue/dialogue', async (request, reply) => {
       const user = ctx.auth(request, reply);
       if (!user) return reply;
       const state = chatOf(ctx.users, user);
-      const content = textOf(request.body);
-      if (content === undefined) return fail(1, '内容不能为空');
-      if (state.delayMs) await wait(state.delayMs);
-      if (state.refusedWords.some((word) => word && content.includes(word))) return fail(2, REFUSED_MESSAGE);
-      if (state.forced && state.forced.code !== 0) return fail(state.forced.code, state.forced.message);
+      const screened = await screen(state, request.body);
+      if (!('content' in screened)) return screened;
+      const { content } = screened;
       const mine = message('user', content);
       const answer = message(
         'system',
@@ -141,26 +150,13 @@ export const chatArea: Area = {
       return ok([mine, answer]);
     });
 
-    app.get<{ Querystring: { page?: string; limit?: string } }>(
-      '/archive/chat/history',
-      async (request, reply) => {
-        const user = ctx.auth(request, reply);
-        if (!user) return reply;
-        const state = chatOf(ctx.users, user);
-        if (state.historyFailure) return fail(state.historyFailure.code, state.historyFailure.message);
-        return ok(historyPage(state.archive, request.query.page, request.query.limit));
-      },
-    );
-
     app.post('/archive/chat', async (request, reply) => {
       const user = ctx.auth(request, reply);
       if (!user) return reply;
       const state = chatOf(ctx.users, user);
-      const content = textOf(request.body);
-      if (content === undefined) return fail(1, '内容不能为空');
-      if (state.delayMs) await wait(state.delayMs);
-      if (state.refusedWords.some((word) => word && content.includes(word))) return fail(2, REFUSED_MESSAGE);
-      if (state.forced && state.forced.code !== 0) return fail(state.forced.code, state.forced.message);
+      const screened = await screen(state, request.body);
+      if (!('content' in screened)) return screened;
+      const { content } = screened;
       let text = ARCHIVE_DONE;
       const step = ARCHIVE_SCRIPT[state.archiveStep];
       if (step) {
