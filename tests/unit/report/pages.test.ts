@@ -1,24 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import AppShell from '../../../src/platform/AppShell.vue';
-import {
-  currentPages,
-  installRoutes,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  resetNavigator,
-  settled,
-} from '../../../src/platform/navigator';
+import { flushPromises } from '@vue/test-utils';
+import { currentPages, navigateBack, navigateTo, settled } from '../../../src/platform/navigator';
 import { setStorageSync } from '../../../src/platform/storage';
 import { useUserStore } from '../../../src/store/user';
 import type { RouteRecord } from '../../../src/platform/routeTypes';
 import { testRoute } from '../../support/routes';
+import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { flush, toastTexts } from '../../support/toasts';
-
-const style = { navigationStyle: 'custom', title: '', bounce: 'none' } as const;
-const pageRoute = (path: string, load: RouteRecord['load']): RouteRecord => ({ path, style, load });
 
 const routes: RouteRecord[] = [
   testRoute('pages/index/index', true),
@@ -31,19 +20,12 @@ const routes: RouteRecord[] = [
   pageRoute('pages/report/production', () => import('../../../src/pages/report/production.vue')),
 ];
 
-let shell: VueWrapper | undefined;
-
 async function openPage(url: string): Promise<void> {
-  resetNavigator();
-  installRoutes(routes);
-  shell = mount(AppShell, { attachTo: document.body });
-  await reLaunch('/pages/index/index');
-  await navigateTo(url);
-  await flushPromises();
+  await openPages(routes, url);
 }
 
 const paths = () => currentPages().map((p) => p.route.path);
-const frame = () => [...document.querySelectorAll<HTMLElement>('.page-frame')].at(-1)!;
+const frame = topFrame;
 const text = (selector: string) => frame().querySelector(selector)?.textContent?.trim();
 const tap = async (label: string) => {
   [...frame().querySelectorAll<HTMLButtonElement>('button')]
@@ -55,9 +37,7 @@ const tap = async (label: string) => {
 };
 
 afterEach(() => {
-  shell?.unmount();
-  shell = undefined;
-  resetNavigator();
+  closePages();
   vi.useRealTimers();
 });
 

@@ -1,8 +1,8 @@
 /** Mounts the app shell with the sign-in pages and stand-ins for the pages they lead to. */
 import { defineComponent, h } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import AppShell from '@/platform/AppShell.vue';
-import { currentPages, installRoutes, reLaunch, resetNavigator, settled } from '@/platform/navigator';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { currentPages, settled } from '@/platform/navigator';
+import { closePages, openPages } from '../../support/pageShell';
 import type { RouteRecord, RouteStyle } from '@/platform/routeTypes';
 
 const CUSTOM: RouteStyle = { navigationStyle: 'custom', title: '', bounce: 'none' };
@@ -24,22 +24,11 @@ const ROUTES: RouteRecord[] = [
   },
 ];
 
-let shell: VueWrapper | undefined;
-
-export async function openPage(url: string): Promise<VueWrapper> {
-  closePages();
-  installRoutes(ROUTES);
-  shell = mount(AppShell, { attachTo: document.body });
-  await reLaunch(url);
-  await flushPromises();
-  return shell;
+export function openPage(url: string): Promise<VueWrapper> {
+  return openPages(ROUTES, undefined, url);
 }
 
-export function closePages(): void {
-  resetNavigator();
-  shell?.unmount();
-  shell = undefined;
-}
+export { closePages };
 
 /** Routes of the stack, bottom first, once pending navigations are done. */
 export async function stackPaths(): Promise<string[]> {

@@ -1,13 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import AppShell from '../../../src/platform/AppShell.vue';
+import { flushPromises } from '@vue/test-utils';
 import {
   currentPages,
-  installRoutes,
   navigateBack,
   navigateTo,
-  reLaunch,
-  resetNavigator,
   setAppVisible,
   settled,
 } from '../../../src/platform/navigator';
@@ -15,11 +11,9 @@ import { setStorageSync } from '../../../src/platform/storage';
 import { useUserStore } from '../../../src/store/user';
 import type { RouteRecord } from '../../../src/platform/routeTypes';
 import { testRoute } from '../../support/routes';
+import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { flush, toastTexts } from '../../support/toasts';
-
-const style = { navigationStyle: 'custom', title: '', bounce: 'none' } as const;
-const pageRoute = (path: string, load: RouteRecord['load']): RouteRecord => ({ path, style, load });
 
 const routes: RouteRecord[] = [
   testRoute('pages/index/index', true),
@@ -39,24 +33,15 @@ const routes: RouteRecord[] = [
   ),
 ];
 
-let shell: VueWrapper | undefined;
-
 async function openPage(url: string, table = routes): Promise<void> {
-  resetNavigator();
-  installRoutes(table);
-  shell = mount(AppShell, { attachTo: document.body });
-  await reLaunch('/pages/index/index');
-  await navigateTo(url);
-  await flushPromises();
+  await openPages(table, url);
 }
 
 const top = () => currentPages().at(-1)!.route.path;
-const frame = () => [...document.querySelectorAll<HTMLElement>('.page-frame')].at(-1)!;
+const frame = topFrame;
 
 afterEach(() => {
-  shell?.unmount();
-  shell = undefined;
-  resetNavigator();
+  closePages();
   vi.useRealTimers();
 });
 
