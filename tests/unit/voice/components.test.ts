@@ -60,6 +60,7 @@ describe('dialect chooser', () => {
     const items = [...document.querySelectorAll('.dialect-chooser__item')];
     expect(document.querySelector('.dialect-chooser__title')?.textContent).toBe('选择语言种类');
     expect(items.map((item) => item.classList.contains('is-selected'))).toEqual([false, true]);
+    expect(document.querySelector('.dialect-chooser__cancel')?.textContent).toBe(' 取消 ');
     (items[0] as HTMLElement).click();
     (document.querySelector('.dialect-chooser__cancel') as HTMLElement).click();
     expect(chooser.emitted('choose')).toEqual([[DIALECTS[0]]]);
