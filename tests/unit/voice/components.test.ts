@@ -1,5 +1,10 @@
-import { describe, expect, test } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, test } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { navigateBack, navigateTo } from '../../../src/platform/navigator';
+import type { RouteRecord } from '../../../src/platform/routeTypes';
+import { testRoute } from '../../support/routes';
+import { closePages, openPages } from '../../support/pageShell';
 import VoicePanel from '../../../src/components/voice/VoicePanel.vue';
 import DialectChooser from '../../../src/components/voice/DialectChooser.vue';
 import PermissionBanner from '../../../src/components/permission/PermissionBanner.vue';
@@ -81,5 +86,41 @@ describe('permission banner', () => {
       '用于录制语音并转为相关文字',
     );
     banner.unmount();
+  });
+});
+
+describe('drawn outside the page', () => {
+  // A page with an open chooser and a shown banner, as a voice page has while the system asks.
+  const VoicePage = defineComponent({
+    render: () => [
+      h(DialectChooser, { show: true, list: DIALECTS }),
+      h(PermissionBanner, { show: true, title: '麦克风权限使用说明', cont: '用于录制语音并转为相关文字' }),
+    ],
+  });
+  const routes: RouteRecord[] = [
+    testRoute('pages/index/index', true),
+    { ...testRoute('pages/chat/chat'), load: async () => ({ default: VoicePage }) },
+    testRoute('pages/chat/editor'),
+  ];
+  /** What of the two the user sees (Vant hides a closed popup with display: none). */
+  const drawn = () => {
+    const chooser = document.querySelector<HTMLElement>('.dialect-chooser');
+    return {
+      chooser: !!chooser && chooser.style.display !== 'none',
+      banner: document.querySelector('.permission-banner') !== null,
+    };
+  };
+
+  afterEach(() => closePages());
+
+  test('the chooser and the banner of a page below the top are not drawn over the page on top', async () => {
+    await openPages(routes, '/pages/chat/chat');
+    expect(drawn()).toEqual({ chooser: true, banner: true });
+    await navigateTo('/pages/chat/editor');
+    await flushPromises();
+    expect(drawn()).toEqual({ chooser: false, banner: false });
+    await navigateBack(1);
+    await flushPromises();
+    expect(drawn()).toEqual({ chooser: true, banner: true });
   });
 });
