@@ -172,6 +172,11 @@ test.describe('the reserve score and the companion', () => {
     await expect(page.locator('.step7')).not.toHaveCSS('color', 'rgb(254, 139, 38)');
     await expect(page.locator('.step8')).toContainText('嗨~');
     await expect(page.locator('.step8')).toContainText('我是您的认知储备“记忆管家” 很高兴为您服务~');
+    // The greeting's own blanks are part of its text (toContainText would not tell).
+    expect(await page.locator('.companion__title').textContent()).toBe('嗨~ ');
+    expect(await page.locator('.companion__text').textContent()).toBe(
+      ' 我是您的认知储备“记忆管家” 很高兴为您服务~',
+    );
     await expect(page.getByText('认知储备不足')).toHaveCount(0);
   });
 

@@ -31,6 +31,8 @@ test.describe('the update offer', () => {
     await expect(popup(page)).toContainText('更新日志');
     await expect(popup(page).locator('b')).toHaveText('新功能');
     await expect(upgrade(page)).toHaveText(' 立即升级 ');
+    // toHaveText trims: the label's own blanks are part of the text.
+    expect(await upgrade(page).evaluate((button) => button.textContent)).toBe(' 立即升级 ');
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await popup(page).locator('[onerror], script').count()).toBe(0);
 

@@ -59,6 +59,13 @@ describe('inputpup', () => {
     expect(count()).toBe('0/12');
   });
 
+  test('the buttons read " 取消 " and " 确定 ", blanks included', async () => {
+    open();
+    await nextTick();
+    expect(document.querySelector('.inputpup__btn--cancel')!.textContent).toBe(' 取消 ');
+    expect(document.querySelector('.inputpup__btn--ok')!.textContent).toBe(' 确定 ');
+  });
+
   test('" 取消 " emits close only; the typed text is untrimmed on submit', async () => {
     const wrapper = open();
     await nextTick();
