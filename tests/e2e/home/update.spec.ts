@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn, withSettings } from '../support';
+import { createUser, openSignedIn, topRoute, withSettings } from '../support';
 import { setVersion } from './fixture';
 
 const popup = (page: Page) => page.locator('[data-test="update-popup"]');
@@ -42,6 +42,36 @@ test.describe('the update offer', () => {
     await page.evaluate(() => window.__orvessa!.navigateTo('/pages/index/feedback'));
     await page.evaluate(() => window.__orvessa!.navigateBack(1));
     await expect(popup(page)).toBeVisible();
+  });
+
+  test('a version reply that lands after another page has opened waits for the entry page', async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    await setVersion(request, user, { need_update: true });
+    await withSettings(page, { testHooks: true });
+    let releaseVersion: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseVersion = resolve));
+    await page.route('**/common/version', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await expect(page.locator('.step8')).toBeVisible();
+    await page.evaluate(() => window.__orvessa!.navigateTo('/pages/index/feedback'));
+    await expect.poll(() => topRoute(page)).toBe('pages/index/feedback');
+    const answered = page.waitForResponse('**/common/version');
+    releaseVersion();
+    await answered;
+    await page.waitForTimeout(500);
+    // The entry page's popup does not lie over the page on top.
+    await expect(popup(page)).toBeHidden();
+    await page.evaluate(() => window.__orvessa!.navigateBack(1));
+    await expect(popup(page)).toBeVisible();
+    // A tap beside the card closes it, as the popup itself reports.
+    await page.mouse.click(8, 8);
+    await expect(popup(page)).toBeHidden();
   });
 
   test('Android without a store of its own downloads the package, hands it over and restarts', async ({
