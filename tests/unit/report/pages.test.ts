@@ -167,6 +167,22 @@ describe('against the stand-in', () => {
       expect(paths()).toEqual(['pages/index/index']);
       expect((await stored()).report).toMatchObject({ status: true, type: 3, is_customization: true });
     });
+
+    test('left while the plan is asked for, the reply takes no other page off the stack', async () => {
+      await signIn();
+      await openPages(routes, '/pages/other/page');
+      await navigateTo('/pages/game/jieguo1?score1=70&score2=70&score3=70');
+      await flush(80);
+      [...frame().querySelectorAll<HTMLButtonElement>('button')]
+        .find((b) => b.textContent?.trim() === '生成您的训练计划')!
+        .click();
+      // The back arrow, before the plan request has answered.
+      await navigateBack(1);
+      await flush(200);
+      await settled();
+      expect(paths()).toEqual(['pages/index/index', 'pages/other/page']);
+      expect((await stored()).report).toMatchObject({ is_customization: true });
+    });
   });
 
   describe('the report page', () => {

@@ -267,6 +267,22 @@ describe('questionnaire against the stand-in', () => {
     expect((await stored()).calls).toEqual(['/survey/list', '/user/update/profile', '/user/survey']);
   });
 
+  test('leaving during the submission: the survey is kept and no page of the stack is replaced', async () => {
+    await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
+    await openPage('/pages/questionnaire/questionnaire');
+    await flush(80);
+    await tap('下一步');
+    await tap('下一步');
+    await answerOptionSteps();
+    button('完成')!.click();
+    // The header's back arrow, tapped while the two posts are on their way.
+    await navigateBack(1);
+    await flush(200);
+    await settled();
+    expect(currentPages().map((p) => p.route.path)).toEqual(['pages/index/index']);
+    expect((await stored()).surveyDone).toBe(true);
+  });
+
   test('"其他职业" opens step 5, whose text and task are checked in that order', async () => {
     await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
     await openPage('/pages/questionnaire/questionnaire');
