@@ -53,9 +53,17 @@ function contentType(header: Record<string, string>): string {
   return '';
 }
 
+let inFlight = 0;
+
+/** How many requests, uploads and downloads are waiting for their answer (tests wait on it). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
+  inFlight += 1;
   try {
     return await run(controller.signal);
   } catch (error) {
@@ -65,6 +73,7 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
       : `request:fail ${(error as Error).message ?? ''}`;
     throw new TransportError(reason.trim());
   } finally {
+    inFlight -= 1;
     clearTimeout(timer);
   }
 }

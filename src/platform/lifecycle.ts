@@ -1,5 +1,6 @@
 /** Page lifecycle hooks, usable in the setup of a page and of the components inside it. */
-import { inject } from 'vue';
+import { computed, inject, type ComputedRef } from 'vue';
+import { currentPages } from './navigator';
 import { PAGE_CONTEXT, type HookName, type PageContext, type Query } from './pageContext';
 import type { EventChannel } from './eventChannel';
 
@@ -46,4 +47,13 @@ export function useOpenerEventChannel(): EventChannel {
 /** The page context, for components that need the page's query or visibility. */
 export function usePageContext(): PageContext {
   return context();
+}
+
+/**
+ * Whether the page this component sits in is the one on top (always true outside a page).
+ * Popups teleported out of their page use it so that a page opened over them is not covered.
+ */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const ctx = inject(PAGE_CONTEXT, null);
+  return computed(() => !ctx || currentPages().at(-1)?.ctx === ctx);
 }

@@ -7,7 +7,7 @@ import type { RouteRecord } from '../../../src/platform/routeTypes';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
-import { flush, toastTexts } from '../../support/toasts';
+import { networkIdle, toastTexts } from '../../support/toasts';
 
 const routes: RouteRecord[] = [
   testRoute('pages/index/index', true),
@@ -31,7 +31,7 @@ const tap = async (label: string) => {
   [...frame().querySelectorAll<HTMLButtonElement>('button')]
     .find((b) => b.textContent?.trim() === label)!
     .click();
-  await flush(60);
+  await networkIdle();
   await settled();
   await flushPromises();
 };
@@ -87,7 +87,7 @@ describe('against the stand-in', () => {
     ])('scores %s, %s, %s go out once as "%s", and the summary follows', async (s1, s2, s3, sent) => {
       await signIn({ birthday: '1956-03-08' });
       await openPage(`/pages/game/jieguo1?score1=${s1}&score2=${s2}&score3=${s3}`);
-      await flush(80);
+      await networkIdle();
       const [ability, score] = (await stored()).calls;
       expect(ability).toEqual({ path: '/report/serious/ability', body: { score: '0', original_data: sent } });
       expect(score.path).toBe('/user/score');
@@ -99,7 +99,7 @@ describe('against the stand-in', () => {
       // Shown again, the page posts nothing and reloads nothing.
       await navigateTo('/pages/other/page');
       await navigateBack(1);
-      await flush(50);
+      await networkIdle();
       expect(await calls()).toEqual(['/report/serious/ability', '/user/score']);
     });
 
@@ -111,7 +111,7 @@ describe('against the stand-in', () => {
       await signIn();
       await giveTest(80, 90, 70);
       await openPage(`/pages/game/jieguo1${query}`);
-      await flush(80);
+      await networkIdle();
       expect(await calls()).toEqual(['/user/score']);
       expect(shown().test).toBe('80分');
     });
@@ -120,7 +120,7 @@ describe('against the stand-in', () => {
       await signIn();
       await failNext('/report/serious/ability', '提交失败，请重试');
       await openPage('/pages/game/jieguo1?score1=1&score2=2&score3=3');
-      await flush(80);
+      await networkIdle();
       expect(toastTexts()).toContain('提交失败，请重试');
       expect(await calls()).toEqual(['/report/serious/ability']);
       expect(shown()).toEqual(INITIAL);
@@ -130,7 +130,7 @@ describe('against the stand-in', () => {
     test('no summary yet: no word, the first values stay', async () => {
       await signIn();
       await openPage('/pages/game/jieguo1');
-      await flush(80);
+      await networkIdle();
       expect(shown()).toEqual(INITIAL);
       expect(toastTexts()).toEqual([]);
     });
@@ -142,7 +142,7 @@ describe('against the stand-in', () => {
     ])('scores %j tick "%s" only, in its own colour', async ([s1, s2, s3], word) => {
       await signIn();
       await openPage(`/pages/game/jieguo1?score1=${s1}&score2=${s2}&score3=${s3}`);
-      await flush(80);
+      await networkIdle();
       const ticked = [...frame().querySelectorAll('.result__legend-item')].filter((li) =>
         li.querySelector('.result__tick'),
       );
@@ -156,13 +156,13 @@ describe('against the stand-in', () => {
       await giveTest(70, 70, 70);
       await failNext('/report/check', '请先完成认知测试');
       await openPage('/pages/game/jieguo1');
-      await flush(80);
+      await networkIdle();
       await tap('生成您的训练计划');
       expect(toastTexts()).toContain('请先完成认知测试');
       expect(paths()).toEqual(['pages/index/index', 'pages/game/jieguo1']);
 
       await openPage('/pages/game/jieguo1?score1=70&score2=70&score3=70');
-      await flush(80);
+      await networkIdle();
       await tap('生成您的训练计划');
       expect(paths()).toEqual(['pages/index/index']);
       expect((await stored()).report).toMatchObject({ status: true, type: 3, is_customization: true });
@@ -172,13 +172,13 @@ describe('against the stand-in', () => {
       await signIn();
       await openPages(routes, '/pages/other/page');
       await navigateTo('/pages/game/jieguo1?score1=70&score2=70&score3=70');
-      await flush(80);
+      await networkIdle();
       [...frame().querySelectorAll<HTMLButtonElement>('button')]
         .find((b) => b.textContent?.trim() === '生成您的训练计划')!
         .click();
       // The back arrow, before the plan request has answered.
       await navigateBack(1);
-      await flush(200);
+      await networkIdle();
       await settled();
       expect(paths()).toEqual(['pages/index/index', 'pages/other/page']);
       expect((await stored()).report).toMatchObject({ is_customization: true });
@@ -195,7 +195,7 @@ describe('against the stand-in', () => {
       if (pages) await fixture(`/__fixture/report/${uid}/biomarker`, { pages });
       else await fixture(`/__fixture/home/${uid}/report`, { preset: 'biomarker-none' });
       await openPage('/pages/report/report');
-      await flush(80);
+      await networkIdle();
       expect(text('.report-page__count')).toBe(counter);
       expect(frame().querySelectorAll('.report-page__picture')).toHaveLength(pages ? 1 : 0);
     });
@@ -204,7 +204,7 @@ describe('against the stand-in', () => {
       await signIn();
       await failHome('/report/info', '报告读取失败');
       await openPage('/pages/report/report');
-      await flush(80);
+      await networkIdle();
       expect(toastTexts()).toContain('报告读取失败');
       expect(frame().querySelector('.report-page__picture')).toBeNull();
     });
@@ -217,13 +217,13 @@ describe('against the stand-in', () => {
         interpretation: { report: '分析正文', suggestion: '' },
       });
       await openPage('/pages/report/result');
-      await flush(80);
+      await networkIdle();
       expect(text('.report-result__analysis')).toBe('分析正文');
       expect(frame().querySelector('.report-result__advice-title')).toBeNull();
 
       await failHome('/report/info', '报告读取失败');
       await openPage('/pages/report/result');
-      await flush(80);
+      await networkIdle();
       expect(text('.report-result__analysis')).toBe('');
       expect(toastTexts()).toEqual([]);
     });
@@ -253,7 +253,7 @@ describe('against the stand-in', () => {
       await fixture(`/__fixture/home/${uid}/survey`, { done: state.survey });
       if (state.tested) await giveTest(60, 70, 80);
       await openPage('/pages/report/result');
-      await flush(80);
+      await networkIdle();
       await tap('开始测评');
       expect(paths()).toEqual(['pages/index/index', 'pages/report/result', opened]);
       expect(await calls()).toEqual(asked);
@@ -271,7 +271,7 @@ describe('against the stand-in', () => {
       if (area === 'home') await failHome(path, '服务繁忙');
       else await failNext(path, '服务繁忙');
       await openPage('/pages/report/result');
-      await flush(80);
+      await networkIdle();
       await tap('开始测评');
       expect(toastTexts()).toContain('服务繁忙');
       expect(paths()).toEqual(['pages/index/index', 'pages/report/result']);

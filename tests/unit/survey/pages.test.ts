@@ -13,7 +13,7 @@ import type { RouteRecord } from '../../../src/platform/routeTypes';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
-import { flush, toastTexts } from '../../support/toasts';
+import { networkIdle, toastTexts } from '../../support/toasts';
 
 const routes: RouteRecord[] = [
   testRoute('pages/index/index', true),
@@ -151,7 +151,7 @@ describe('questionnaire against the stand-in', () => {
     [...frame().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
   const tap = async (text: string) => {
     button(text)!.click();
-    await flush(30);
+    await networkIdle();
     await flushPromises();
   };
   const pick = async (name: string) => {
@@ -175,7 +175,7 @@ describe('questionnaire against the stand-in', () => {
   test('the person comes prefilled from the server and passes the first two steps', async () => {
     await signIn({ nickname: '王芳', gender: 2, birthday: '1955-03-08' });
     await openPage('/pages/questionnaire/questionnaire');
-    await flush(80);
+    await networkIdle();
     expect(q<HTMLInputElement>('.step__text')!.value).toBe('王芳');
     expect(q('.step__age')!.textContent).toMatch(/^\d+岁$/);
     expect(count()).toBe('1/13');
@@ -188,7 +188,7 @@ describe('questionnaire against the stand-in', () => {
   test('an unset birthday reads "请选择生日" and step 1 asks for one', async () => {
     await signIn({ nickname: '王芳', gender: 1, birthday: '0001-01-01' });
     await openPage('/pages/questionnaire/questionnaire');
-    await flush(80);
+    await networkIdle();
     expect(q('.step__age')!.textContent).toBe('请选择生日');
     await tap('下一步');
     expect(toastTexts()).toContain('请先选择生日哦！');
@@ -199,7 +199,7 @@ describe('questionnaire against the stand-in', () => {
     await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
     await failNext('/survey/list', '问卷加载失败');
     await openPage('/pages/questionnaire/questionnaire');
-    await flush(80);
+    await networkIdle();
     expect(toastTexts()).toContain('问卷加载失败');
     await tap('下一步');
     await tap('下一步');
@@ -214,7 +214,7 @@ describe('questionnaire against the stand-in', () => {
   test('failing submissions toast, keep every answer and send the profile again on the next "完成"', async () => {
     await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
     await openPage('/pages/questionnaire/questionnaire');
-    await flush(80);
+    await networkIdle();
     await tap('下一步');
     await tap('下一步');
     await answerOptionSteps();
@@ -255,13 +255,13 @@ describe('questionnaire against the stand-in', () => {
   test('"完成" tapped twice in a row submits once', async () => {
     await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
     await openPage('/pages/questionnaire/questionnaire');
-    await flush(80);
+    await networkIdle();
     await tap('下一步');
     await tap('下一步');
     await answerOptionSteps();
     button('完成')!.click();
     button('完成')!.click();
-    await flush(200);
+    await networkIdle();
     await settled();
     expect(top()).toBe('pages/questionnaire/questionnaireEnd');
     expect((await stored()).calls).toEqual(['/survey/list', '/user/update/profile', '/user/survey']);
@@ -270,14 +270,14 @@ describe('questionnaire against the stand-in', () => {
   test('leaving during the submission: the survey is kept and no page of the stack is replaced', async () => {
     await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
     await openPage('/pages/questionnaire/questionnaire');
-    await flush(80);
+    await networkIdle();
     await tap('下一步');
     await tap('下一步');
     await answerOptionSteps();
     button('完成')!.click();
     // The header's back arrow, tapped while the two posts are on their way.
     await navigateBack(1);
-    await flush(200);
+    await networkIdle();
     await settled();
     expect(currentPages().map((p) => p.route.path)).toEqual(['pages/index/index']);
     expect((await stored()).surveyDone).toBe(true);
@@ -286,7 +286,7 @@ describe('questionnaire against the stand-in', () => {
   test('"其他职业" opens step 5, whose text and task are checked in that order', async () => {
     await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
     await openPage('/pages/questionnaire/questionnaire');
-    await flush(80);
+    await networkIdle();
     await tap('下一步');
     await tap('下一步');
     await pick('小学及以下');
