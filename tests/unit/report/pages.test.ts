@@ -200,6 +200,19 @@ describe('against the stand-in', () => {
       expect(frame().querySelectorAll('.report-page__picture')).toHaveLength(pages ? 1 : 0);
     });
 
+    test('"下一步" tapped twice in a row opens one result page', async () => {
+      await signIn();
+      await fixture(`/__fixture/report/${uid}/biomarker`, { pages: 2 });
+      await openPage('/pages/report/report');
+      await networkIdle();
+      const next = frame().querySelector<HTMLButtonElement>('.report-page__next')!;
+      next.click();
+      next.click();
+      await settled();
+      await networkIdle();
+      expect(paths()).toEqual(['pages/index/index', 'pages/report/report', 'pages/report/result']);
+    });
+
     test('a failing report read toasts its message and leaves the frame empty', async () => {
       await signIn();
       await failHome('/report/info', '报告读取失败');
@@ -260,6 +273,33 @@ describe('against the stand-in', () => {
     });
 
     test.each([
+      ['left', () => navigateBack(1), ['pages/index/index', 'pages/other/page']],
+      [
+        'covered',
+        () => navigateTo('/pages/other/page'),
+        ['pages/index/index', 'pages/other/page', 'pages/report/result', 'pages/other/page'],
+      ],
+    ])(
+      '%s while "开始测评" is on its way: nothing opens and no plan is asked for',
+      async (_what, away, after) => {
+        await signIn();
+        await fixture(`/__fixture/report/${uid}/biomarker`);
+        await fixture(`/__fixture/home/${uid}/survey`, { done: true });
+        await giveTest(60, 70, 80);
+        await openPages(routes, '/pages/other/page');
+        await navigateTo('/pages/report/result');
+        await networkIdle();
+        frame().querySelector<HTMLButtonElement>('.report-result__start')!.click();
+        await away();
+        await networkIdle();
+        await settled();
+        expect(paths()).toEqual(after);
+        expect(await calls()).toEqual([]);
+        expect((await stored()).report.is_customization).toBe(false);
+      },
+    );
+
+    test.each([
       ['/user/survey', 'home', []],
       ['/report/check/serious', 'report', ['/report/check/serious']],
       ['/report/check', 'report', ['/report/check/serious', '/report/check']],
@@ -278,6 +318,29 @@ describe('against the stand-in', () => {
       expect(await calls()).toEqual(asked);
       expect((await stored()).report.is_customization).toBe(false);
     });
+  });
+});
+
+describe('the cognitive-test page', () => {
+  test('"开始测试" tapped twice in a row puts one hosted test in its place', async () => {
+    const hosted = testRoute('pages/game/gam1/g1');
+    const load = vi.fn(hosted.load);
+    await openPages(
+      [
+        testRoute('pages/index/index', true),
+        pageRoute('pages/test/cognition', () => import('../../../src/pages/test/cognition.vue')),
+        { ...hosted, load },
+      ],
+      '/pages/test/cognition',
+    );
+    const start = [...frame().querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent?.trim() === '开始测试',
+    )!;
+    start.click();
+    start.click();
+    await settled();
+    expect(paths()).toEqual(['pages/index/index', 'pages/game/gam1/g1']);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
