@@ -267,6 +267,22 @@ describe('questionnaire against the stand-in', () => {
     expect((await stored()).calls).toEqual(['/survey/list', '/user/update/profile', '/user/survey']);
   });
 
+  test('"上一步" while the submission is on its way does nothing: a refusal finds step 13', async () => {
+    await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
+    await openPage('/pages/questionnaire/questionnaire');
+    await networkIdle();
+    await tap('下一步');
+    await tap('下一步');
+    await answerOptionSteps();
+    await failNext('/user/survey', '问卷提交失败');
+    button('完成')!.click();
+    button('上一步')!.click();
+    await networkIdle();
+    await flushPromises();
+    expect(toastTexts()).toContain('问卷提交失败');
+    expect(count()).toBe('13/13');
+  });
+
   test('leaving during the submission: the survey is kept and no page of the stack is replaced', async () => {
     await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
     await openPage('/pages/questionnaire/questionnaire');
