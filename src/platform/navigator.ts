@@ -20,6 +20,8 @@ export const stack = shallowReactive<PageEntry[]>([]);
 let appVisible = true;
 let useHistory = false;
 let guarded = false;
+/** The guard entry is being dropped (history.back() asked for, its popstate not yet seen). */
+let dropping = false;
 let queue: Promise<unknown> = Promise.resolve();
 
 export function installRoutes(table: RouteRecord[], options: { history?: boolean } = {}): void {
@@ -109,18 +111,29 @@ function serial<T>(run: () => Promise<T>): Promise<T> {
 }
 
 function syncAddressBar(): void {
-  if (!useHistory) return;
+  if (!useHistory || dropping) return;
   const top = topEntry();
   const hash = '#' + (top ? top.fullPath : '/');
   if (stack.length > 1 && !guarded) {
     history.pushState({ orvessa: 'guard' }, '', hash);
     guarded = true;
+  } else if (stack.length <= 1 && guarded) {
+    // No page below the top any more (back arrow, relaunch): without the guard entry the next
+    // back press leaves the app, as it does on a single page.
+    dropping = true;
+    guarded = false;
+    history.back();
   } else {
     history.replaceState(history.state, '', hash);
   }
 }
 
 function onPopState(): void {
+  if (dropping) {
+    dropping = false;
+    syncAddressBar();
+    return;
+  }
   // The browser's back button: one page back. The guard entry is pushed again while there is
   // still a page below the top, so the next back press comes to us as well.
   guarded = false;
@@ -219,6 +232,7 @@ export function resetNavigator(): void {
   if (useHistory) window.removeEventListener('popstate', onPopState);
   useHistory = false;
   guarded = false;
+  dropping = false;
   appVisible = true;
   queue = Promise.resolve();
 }

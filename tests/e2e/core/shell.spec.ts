@@ -67,6 +67,63 @@ test.describe('app shell', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
   });
 
+  test.describe('back on the only page leaves the app', () => {
+    // A page outside the app comes first in the tab's history, so leaving the app shows it.
+    const outside = '/__fixture/settings';
+
+    test('after the header’s back arrow brought the stack down to the entry page', async ({
+      page,
+      request,
+    }) => {
+      const user = await createUser(request);
+      await withTestHooks(page);
+      await page.goto(outside);
+      await openSignedIn(page, user);
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+      await openRoute(page, '/pages/aboutUs/aboutUs');
+      await page.locator('.page-frame[data-route="pages/aboutUs/aboutUs"] .app-header__back').tap();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${outside}$`));
+    });
+
+    test('after a relaunch from deep in the stack', async ({ page, request }) => {
+      const user = await createUser(request);
+      await withTestHooks(page);
+      await page.goto(outside);
+      await openSignedIn(page, user);
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+      await openRoute(page, '/pages/aboutUs/aboutUs');
+      await openRoute(page, '/pages/aboutUs/guide');
+      await page.evaluate(() => window.__orvessa!.reLaunch('/pages/index/index'));
+      await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${outside}$`));
+    });
+
+    test('a page opened at once after a relaunch still goes back to the entry page first', async ({
+      page,
+      request,
+    }) => {
+      const user = await createUser(request);
+      await withTestHooks(page);
+      await page.goto(outside);
+      await openSignedIn(page, user);
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+      await openRoute(page, '/pages/aboutUs/guide');
+      await page.evaluate(async () => {
+        await window.__orvessa!.reLaunch('/pages/index/index');
+        await window.__orvessa!.navigateTo('/pages/aboutUs/aboutUs');
+      });
+      await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index', '/pages/aboutUs/aboutUs']);
+      await page.goBack();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
+      await expect(page).not.toHaveURL(new RegExp(`${outside}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${outside}$`));
+    });
+  });
+
   test('a route outside the route table never opens', async ({ page, request }) => {
     const user = await createUser(request);
     await withTestHooks(page);
