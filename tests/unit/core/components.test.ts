@@ -66,6 +66,19 @@ describe('inputpup', () => {
     expect(document.querySelector('.inputpup__btn--ok')!.textContent).toBe(' 确定 ');
   });
 
+  test('a second tap on " 确定 " while the parent hides the popup submits nothing more', async () => {
+    const wrapper = open();
+    await nextTick();
+    input().value = '第一卷';
+    input().dispatchEvent(new Event('input'));
+    const ok = document.querySelector<HTMLButtonElement>('.inputpup__btn--ok')!;
+    ok.click();
+    await wrapper.setProps({ show: false }); // the parent hides it on close
+    ok.click();
+    expect(wrapper.emitted('submit')).toEqual([['第一卷']]);
+    expect(wrapper.emitted('close')).toHaveLength(1);
+  });
+
   test('" 取消 " emits close only; the typed text is untrimmed on submit', async () => {
     const wrapper = open();
     await nextTick();
