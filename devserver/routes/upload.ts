@@ -28,6 +28,15 @@ export const uploadArea: Area = {
       prefix: '/media/',
       decorateReply: false,
     });
+    // Uploaded files are whatever users sent: served from the app's own origin, an HTML or SVG
+    // file must never run as a page there (it could read the stored sign-in).
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.url.startsWith('/media/')) {
+        reply.header('content-security-policy', 'sandbox');
+        reply.header('x-content-type-options', 'nosniff');
+      }
+      return payload;
+    });
 
     app.post('/resource/upload', async (request, reply) => {
       const user = ctx.auth(request, reply);

@@ -109,6 +109,19 @@ describe('uploadFile against the stand-in', () => {
     expect(await served.text()).toContain('<svg');
   });
 
+  test('a stored file is served so that it never runs as a page of the app', async () => {
+    const page = registerTempFile(
+      new File(['<script>parent.postMessage(localStorage.length, "*")</script>'], 'x.html', {
+        type: 'text/html',
+      }),
+    );
+    const result = await uploadFile(page, { ability: 0, fileType: 4 });
+    const served = await standIn.app.inject({ method: 'GET', url: new URL(result.url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-security-policy']).toBe('sandbox');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   test('code 1 shows the reply message for 3000 ms and rejects with false', async () => {
     const video = registerTempFile(new File(['x'], 'a.txt', { type: 'text/plain' }));
     await expect(uploadFile(video, { ability: 6, fileType: 2 })).rejects.toBe(false);
