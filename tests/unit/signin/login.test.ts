@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/config/settings';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
@@ -44,6 +44,14 @@ function smsSheetShown(): boolean {
 
 function standInAuthPage(): HTMLElement | null {
   return document.querySelector('[aria-label="一键登录授权页"]');
+}
+
+/** Taps the dimmed surroundings of the popup on screen. */
+async function tapOutside(): Promise<void> {
+  const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => isShown(el));
+  if (overlays.length !== 1) throw new Error(`${overlays.length} overlays on screen`);
+  overlays[0].click();
+  await flushPromises();
 }
 
 function type(selector: string, value: string): void {
@@ -120,6 +128,47 @@ describe('consent', () => {
   });
 });
 
+describe('texts and taps outside', () => {
+  test('the texts keep their own blanks', async () => {
+    await openPage('/pages/index/login');
+    const text = (selector: string) => document.querySelector(selector)?.textContent;
+    expect(text('.login__consent-text')).toBe(' 登录即视作同意《Orvessa用户协议》和《隐私政策》');
+    expect(text('.consent__button--decline')).toBe(' 不同意 ');
+    expect(text('.consent__button--accept')).toBe(' 同意 ');
+    expect(text('.consent__text')).toBe(
+      ' 我们非常重视您的个人信息和隐私保护，为了更好的保障您的个人权益，我们将通过《用户服务协议》和《隐私政策》' +
+        '帮助您了解我们所提供的服务以及我们收集和处理您个人信息的情况并告知，请您务必仔细阅读！如果您不同意，我们将无法为您提供服务！ ',
+    );
+    await tap('同意');
+    await tap('短信验证码登录');
+    expect(text('.sms__submit')).toBe(' 获取验证码 ');
+    type('.sms__mobile-field', freshMobile());
+    await tap('获取验证码');
+    await until(() => !!document.querySelector('.code-input__field'));
+    expect(text('.sms__submit')).toBe(' 登录 ');
+  });
+
+  test('a tap outside the consent popup closes it and leaves the consent as it was', async () => {
+    await openConsented();
+    (document.querySelector('.login__check') as HTMLButtonElement).click();
+    await flushPromises();
+    await tapOutside();
+    expect(consentPopupShown()).toBe(false);
+    expect(document.querySelector('.login__check')?.getAttribute('aria-label')).toBe('已同意服务协议');
+  });
+
+  test('a tap outside the SMS sheet hides it and goes back to the number step', async () => {
+    await openConsented();
+    await tap('短信验证码登录');
+    type('.sms__mobile-field', freshMobile());
+    await tap('获取验证码');
+    await until(() => !!document.querySelector('.code-input__field'));
+    await tapOutside();
+    expect(smsSheetShown()).toBe(false);
+    expect(document.querySelector('.code-input')).toBeNull();
+  });
+});
+
 describe('SMS sign-in steps', () => {
   test('a number of 10 digits sends nothing and says nothing', async () => {
     await openConsented();
@@ -176,6 +225,27 @@ describe('SMS sign-in steps', () => {
     await flushPromises();
     await tap('短信验证码登录');
     expect(document.querySelector<HTMLInputElement>('.sms__mobile-field')?.value).toBe(mobile);
+  });
+});
+
+describe('double taps', () => {
+  test('" 获取验证码 " and " 登录 " tapped twice send one request each', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const posts = (path: string) => sent.mock.calls.filter(([url]) => String(url).endsWith(path)).length;
+    await openConsented();
+    await tap('短信验证码登录');
+    type('.sms__mobile-field', freshMobile());
+    buttonByText('获取验证码').click();
+    buttonByText('获取验证码').click();
+    await until(() => !!document.querySelector('.code-input__field'));
+    expect(posts('/sms/sendBindCode')).toBe(1);
+
+    type('.code-input__field', standIn.ctx.settings.smsCode);
+    buttonByText('登录').click();
+    buttonByText('登录').click();
+    await until(async () => (await stackPaths())[0] === '/pages/index/open');
+    expect(posts('/mp/sms/login')).toBe(1);
+    sent.mockRestore();
   });
 });
 

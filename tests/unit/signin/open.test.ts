@@ -70,6 +70,23 @@ describe('intro page captions', () => {
     expect(document.querySelector('.intro__start')?.textContent).toBe(' 立即体验 ');
   });
 
+  test('each caption reads as written, blanks and quotation marks included', async () => {
+    const texts = () => [...document.querySelectorAll('.intro__panel > *')].map((el) => el.textContent);
+    fire('playing');
+    await advance(500);
+    expect(texts()).toEqual([
+      ' 嗨！我是您的记忆管家~ ',
+      ' “大脑就像一座记忆银行，随着年龄增长，“存款”会慢慢减少。而认知储备，是抵御衰老的应急储备金。” ',
+    ]);
+    await advance(11_000);
+    expect(texts()).toEqual([' “规律训练，就像为大脑持续“存钱”，增强思维的抗压力。” ']);
+    await advance(5_000);
+    expect(texts()).toEqual([
+      ' 从今天起，我会每天陪您30分钟，一起守护清晰与活力。点击下方按钮，我们一起开始吧~ ',
+      ' 立即体验 ',
+    ]);
+  });
+
   test('pausing and resuming does not make the captions advance faster', async () => {
     fire('playing');
     await advance(500);
