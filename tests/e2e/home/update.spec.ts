@@ -36,6 +36,11 @@ test.describe('the update offer', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await popup(page).locator('[onerror], script').count()).toBe(0);
 
+    // Both controls take a finger: at least 44 px each way.
+    for (const control of [popup(page).getByRole('button', { name: '关闭' }), upgrade(page)]) {
+      const box = await control.boundingBox();
+      expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+    }
     await popup(page).getByRole('button', { name: '关闭' }).click();
     await expect(popup(page)).toBeHidden();
     // Coming back to the entry page is a new show: the server still says an update is due.

@@ -20,6 +20,16 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByText('服务协议及隐私保护')).toBeVisible();
 }
 
+/** Every visible button, link and field inside `scope` is at least 44 px high (a finger's width). */
+async function expectTouchTargets(page: Page, scope: string, name: string): Promise<void> {
+  for (const control of await page.locator(`${scope} :is(button, a, input):visible`).all()) {
+    const box = await control.boundingBox();
+    expect(box, name).not.toBeNull();
+    const label = (await control.textContent()) || (await control.getAttribute('aria-label')) || '';
+    expect(box!.height, `${name}: ${label}`).toBeGreaterThanOrEqual(44);
+  }
+}
+
 test.describe('sign-in', () => {
   test('first sign-in by SMS shows the intro, whose last caption leads to the entry page', async ({
     page,
@@ -165,5 +175,19 @@ test.describe('sign-in', () => {
     await page.evaluate(() => window.__orvessa!.navigateBack(1));
     await consentLine.getByText('《隐私政策》').click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/login', '/pages/index/agreement?id=2']);
+  });
+
+  test('every control of the page, the consent popup and the SMS sheet is at least 44 px high', async ({
+    page,
+  }) => {
+    await withTestHooks(page);
+    await openSignIn(page);
+    await expectTouchTargets(page, '.consent', 'consent popup');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByText('服务协议及隐私保护')).toBeHidden();
+    await expectTouchTargets(page, '.login', 'sign-in page');
+    await page.getByRole('button', { name: '短信验证码登录' }).click();
+    await expect(page.getByText('首次登录即自动创建账号')).toBeVisible();
+    await expectTouchTargets(page, '.sms', 'SMS sheet');
   });
 });
