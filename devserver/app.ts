@@ -45,7 +45,13 @@ export async function buildServer(
       wildcard: false,
       index: 'index.html',
     });
-    app.get('/*', (_request, reply) => reply.sendFile('index.html'));
+    // Only a page load falls back to the app; an endpoint the stand-in lacks answers 404, as the
+    // app server would, instead of handing the request client an HTML page with status 200.
+    app.get('/*', (request, reply) =>
+      String(request.headers.accept ?? '').includes('text/html')
+        ? reply.sendFile('index.html')
+        : reply.callNotFound(),
+    );
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/plain').send('The app is not built yet: run "npm run build" (npm start does it).'),
