@@ -4,6 +4,8 @@
  */
 
 const SAVED_PREFIX = 'saved://';
+/** ms; the container's time-out for downloads. */
+export const DOWNLOAD_TIMEOUT = 60000;
 const DB_NAME = 'orvessa-files';
 const STORE = 'files';
 
@@ -114,7 +116,14 @@ export interface ImageInfo {
 export async function getImageInfo(src: string): Promise<ImageInfo> {
   if (isSavedPath(src)) return { path: await displayUrl(src) };
   if (tempFiles.has(src)) return { path: src };
-  const response = await fetch(src);
-  if (!response.ok) throw new Error(`getImageInfo:fail ${response.status}`);
-  return { path: registerTempFile(await response.blob()) };
+  // A download that hangs fails after the container's download time-out, like any other.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT);
+  try {
+    const response = await fetch(src, { signal: controller.signal });
+    if (!response.ok) throw new Error(`getImageInfo:fail ${response.status}`);
+    return { path: registerTempFile(await response.blob()) };
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -31,3 +31,22 @@ test('a cached picture shown twice is downloaded once', async ({ page, request }
   await page.waitForTimeout(500);
   expect(await downloads()).toBe(1);
 });
+
+test('a picture whose download hangs shows from its remote address after 60000 ms', async ({
+  page,
+  request,
+}) => {
+  const user = await createUser(request);
+  await request.post(`/__fixture/home/${user.uid}/figure`, { data: { fid: 3 } });
+  await page.clock.install();
+  let asked = 0;
+  await page.route('**/figure-3-idle.svg*', () => void asked++); // never answered
+  await openSignedIn(page, user);
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  const frame = page.locator('[data-test="companion-picture"]');
+  await expect.poll(() => asked).toBe(1);
+  await page.clock.fastForward(59000);
+  await expect(frame.locator('img.cach-img')).toHaveCount(0);
+  await page.clock.fastForward(1000);
+  await expect(frame.locator('img.cach-img')).toHaveAttribute('src', /figure-3-idle\.svg\?u=\d+$/);
+});
