@@ -23,6 +23,8 @@ let guarded = false;
 /** The guard entry is being dropped (history.back() asked for, its popstate not yet seen). */
 let dropping = false;
 let queue: Promise<unknown> = Promise.resolve();
+/** Opens and redirects not yet done, by kind and address (see `once`). */
+const pending = new Map<string, Promise<unknown>>();
 
 export function installRoutes(table: RouteRecord[], options: { history?: boolean } = {}): void {
   routes.clear();
@@ -110,6 +112,22 @@ function serial<T>(run: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/**
+ * A second open (or redirect) of the same address while the first is still on its way is the
+ * same navigation: a double tap on a button opens its page once, and both callers get its result.
+ */
+function once<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const waiting = pending.get(key);
+  if (waiting) return waiting as Promise<T>;
+  const next = serial(run);
+  pending.set(key, next);
+  const forget = () => {
+    if (pending.get(key) === next) pending.delete(key);
+  };
+  next.then(forget, forget);
+  return next;
+}
+
 function syncAddressBar(): void {
   if (!useHistory || dropping) return;
   const top = topEntry();
@@ -148,7 +166,7 @@ export interface OpenOptions {
 
 /** Opens a route on top of the current page; resolves with the channel to the opened page. */
 export function navigateTo(url: string, options: OpenOptions = {}): Promise<EventChannel> {
-  return serial(async () => {
+  return once(`open ${url}`, async () => {
     const channel = new EventChannel(options.events);
     const entry = await makeEntry(url, channel);
     setVisible(topEntry(), false);
@@ -161,7 +179,7 @@ export function navigateTo(url: string, options: OpenOptions = {}): Promise<Even
 
 /** Replaces the top page. */
 export function redirectTo(url: string): Promise<void> {
-  return serial(async () => {
+  return once(`redirect ${url}`, async () => {
     const entry = await makeEntry(url, new EventChannel());
     const top = topEntry();
     if (top) {
@@ -235,6 +253,7 @@ export function resetNavigator(): void {
   dropping = false;
   appVisible = true;
   queue = Promise.resolve();
+  pending.clear();
 }
 
 /** Sets the system bar's title of the page on top. */

@@ -117,6 +117,31 @@ describe('stack rules', () => {
     expect(stackPaths()).toEqual(['pages/a/home']);
   });
 
+  test('a double tap opens or redirects to a page once; another address, or a later tap, opens again', async () => {
+    await reLaunch('/pages/a/home');
+    const [first, second] = await Promise.all([navigateTo('/pages/a/one'), navigateTo('/pages/a/one')]);
+    expect(second).toBe(first);
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/one']);
+    await Promise.all([redirectTo('/pages/a/two'), redirectTo('/pages/a/two')]);
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/two']);
+    expect(log.filter((line) => line.startsWith('two:load'))).toHaveLength(1);
+    await Promise.all([navigateTo('/pages/a/one?x=1'), navigateTo('/pages/a/one?x=2')]);
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/two', 'pages/a/one', 'pages/a/one']);
+    await navigateBack(1);
+    await navigateTo('/pages/a/one?x=2');
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/two', 'pages/a/one', 'pages/a/one']);
+  });
+
+  test('a refused open is forgotten: the same address can be tried again', async () => {
+    await reLaunch('/pages/a/home');
+    const refused = await Promise.allSettled([
+      navigateTo('/pages/evil/page'),
+      navigateTo('/pages/evil/page'),
+    ]);
+    expect(refused.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await expect(navigateTo('/pages/evil/page')).rejects.toThrow(/not in the route table/);
+  });
+
   test('a page below the top stays alive with its state, hidden', async () => {
     await reLaunch('/pages/a/home');
     await settle();
