@@ -23,6 +23,8 @@ let guarded = false;
 /** The guard entry is being dropped (history.back() asked for, its popstate not yet seen). */
 let dropping = false;
 let queue: Promise<unknown> = Promise.resolve();
+/** System overlays (the image previewer) that the back key closes before it leaves a page. */
+const backHandlers: Array<() => void> = [];
 /** Opens and redirects not yet done, by kind and address (see `once`). */
 const pending = new Map<string, Promise<unknown>>();
 
@@ -152,11 +154,28 @@ function onPopState(): void {
     syncAddressBar();
     return;
   }
-  // The browser's back button: one page back. The guard entry is pushed again while there is
-  // still a page below the top, so the next back press comes to us as well.
+  // The browser's back button: one page back, or the latest system overlay closes. The guard
+  // entry is pushed again while there is still a page below the top, so the next back press
+  // comes to us as well.
   guarded = false;
-  if (stack.length > 1) void navigateBack(1);
+  const overlay = backHandlers.pop();
+  if (overlay) {
+    overlay();
+    syncAddressBar();
+  } else if (stack.length > 1) void navigateBack(1);
   else syncAddressBar();
+}
+
+/**
+ * While a system overlay is up, the back key closes it instead of leaving the page. Returns the
+ * release to call when the overlay closes by itself.
+ */
+export function interceptSystemBack(close: () => void): () => void {
+  backHandlers.push(close);
+  return () => {
+    const at = backHandlers.indexOf(close);
+    if (at >= 0) backHandlers.splice(at, 1);
+  };
 }
 
 export interface OpenOptions {
@@ -254,6 +273,7 @@ export function resetNavigator(): void {
   appVisible = true;
   queue = Promise.resolve();
   pending.clear();
+  backHandlers.length = 0;
 }
 
 /** Sets the system bar's title of the page on top. */

@@ -1,5 +1,6 @@
 /** The system image previewer: every picture of a set, swiping between them, from one of them. */
 import type { ImagePreviewOptions } from 'vant/es/image-preview';
+import { interceptSystemBack } from './navigator';
 
 export interface PreviewImageOptions {
   urls: string[];
@@ -21,12 +22,17 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
   ]);
+  let release = () => {};
   const config: ImagePreviewOptions = {
     images: urls,
     startPosition: startIndex(urls, options.current),
     closeable: true,
     showIndex: urls.length > 1,
     className: 'app-image-preview',
+    // The back key closes the previewer and keeps the page, as the system previewer does.
+    closeOnPopstate: false,
+    onClose: () => release(),
   };
-  showImagePreview(config);
+  const previewer = showImagePreview(config);
+  if (previewer) release = interceptSystemBack(() => previewer.close());
 }

@@ -86,6 +86,14 @@ test('a biomarker report: from the centre tab through the pictures, the analysis
   await preview.locator('.van-image-preview__close-icon').click();
   await expect(preview).toBeHidden();
 
+  // The back key closes the previewer and keeps the report page.
+  await picture.click();
+  await expect(preview).toBeVisible();
+  await page.goBack();
+  await expect(preview).toBeHidden();
+  await page.waitForTimeout(300);
+  expect(await topRoute(page)).toBe('pages/report/report');
+
   await report.getByRole('button', { name: '下一步' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/report/result');
 
