@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createUser, openSignedIn, openRoute, stackRoutes, topRoute, withTestHooks } from '../support';
 
 test.describe('app shell', () => {
@@ -71,15 +71,19 @@ test.describe('app shell', () => {
     // A page outside the app comes first in the tab's history, so leaving the app shows it.
     const outside = '/__fixture/settings';
 
-    test('after the header’s back arrow brought the stack down to the entry page', async ({
-      page,
-      request,
-    }) => {
+    async function startAfterOutsidePage(page: Page, request: APIRequestContext): Promise<void> {
       const user = await createUser(request);
       await withTestHooks(page);
       await page.goto(outside);
       await openSignedIn(page, user);
       await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    }
+
+    test('after the header’s back arrow brought the stack down to the entry page', async ({
+      page,
+      request,
+    }) => {
+      await startAfterOutsidePage(page, request);
       await openRoute(page, '/pages/aboutUs/aboutUs');
       await page.locator('.page-frame[data-route="pages/aboutUs/aboutUs"] .app-header__back').tap();
       await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
@@ -88,11 +92,7 @@ test.describe('app shell', () => {
     });
 
     test('after a relaunch from deep in the stack', async ({ page, request }) => {
-      const user = await createUser(request);
-      await withTestHooks(page);
-      await page.goto(outside);
-      await openSignedIn(page, user);
-      await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+      await startAfterOutsidePage(page, request);
       await openRoute(page, '/pages/aboutUs/aboutUs');
       await openRoute(page, '/pages/aboutUs/guide');
       await page.evaluate(() => window.__orvessa!.reLaunch('/pages/index/index'));
@@ -105,11 +105,7 @@ test.describe('app shell', () => {
       page,
       request,
     }) => {
-      const user = await createUser(request);
-      await withTestHooks(page);
-      await page.goto(outside);
-      await openSignedIn(page, user);
-      await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+      await startAfterOutsidePage(page, request);
       await openRoute(page, '/pages/aboutUs/guide');
       await page.evaluate(async () => {
         await window.__orvessa!.reLaunch('/pages/index/index');
