@@ -347,9 +347,10 @@ export function useSpeechInput(options: SpeechInputOptions): SpeechInput {
             if (trimmed) options.sendToWeb?.(trimmed);
             return;
           }
-          const whole = kept.value + text;
-          shown.value = whole;
-          setTimeout(() => (kept.value = whole), KEPT_TEXT_DELAY_MS);
+          shown.value = kept.value + text;
+          // The shown text as it stands then: a send or a clear in between must not bring the
+          // recording back as the base of the next one.
+          setTimeout(() => (kept.value = shown.value), KEPT_TEXT_DELAY_MS);
         },
         (message) => log('语音识别结束出错：' + message),
       );

@@ -109,6 +109,29 @@ describe('kept and shown text', () => {
     await until(() => speech.asrTxt2 === '新的话');
   });
 
+  test('texts emptied right after the final text (a send) stay empty: the next recording starts afresh', async () => {
+    const speech = await ready({ page: 'chat' });
+    await setScript(standin, uid, { text: '发出去的', msPerChar: 100 });
+    speech.recStart();
+    fake.grant();
+    await until(() => speech.recordingStatus);
+    fake.speak(400);
+    await settle(30);
+    speech.recStop();
+    // Emptied before the final text is back, so that its arrival shows.
+    speech.asrTxt = '';
+    await until(() => speech.asrTxt === '发出去的');
+    // The page empties both fields before the kept text has caught up with the final text.
+    speech.asrTxt = '';
+    speech.asrTxt2 = '';
+    await settle(150);
+    expect([speech.asrTxt, speech.asrTxt2]).toEqual(['', '']);
+
+    await setScript(standin, uid, { text: '新话', msPerChar: 100 });
+    await dictate(speech, 200);
+    expect(speech.asrTxt).toBe('新话');
+  });
+
   test.each([
     ['recording', true, '停止 only stops: the text stays'],
     ['not recording', false, '清空 clears both texts'],
