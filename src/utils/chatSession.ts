@@ -242,7 +242,11 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
       asrTxt2.value = '';
     });
     void rules.post(text).then((result) => {
-      if (unloaded) return;
+      if (unloaded) {
+        // The server has written the answer into the archive all the same.
+        if (kind === 'archivesChat' && isOk(result)) $emit('gxcompleteness');
+        return;
+      }
       if (isOk(result)) answer(result.data, pendingItem, mineItem);
       else fail(result, pendingItem, mineItem);
     });

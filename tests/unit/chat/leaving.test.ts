@@ -1,0 +1,94 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { currentPages, navigateBack, settled } from '../../../src/platform/navigator';
+import { $off, $on } from '../../../src/platform/events';
+import { setStorageSync } from '../../../src/platform/storage';
+import { useUserStore } from '../../../src/store/user';
+import { settings } from '../../../src/config/settings';
+import type { RouteRecord } from '../../../src/platform/routeTypes';
+import { testRoute } from '../../support/routes';
+import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
+import { startStandIn, type RunningStandIn } from '../../support/standin';
+import { flush, networkIdle, toastTexts } from '../../support/toasts';
+
+vi.mock('@/platform/recorder', () => import('../voice/fakeRecorder'));
+
+const routes: RouteRecord[] = [
+  testRoute('pages/index/index', true),
+  pageRoute('pages/chat/archivesChat', () => import('../../../src/pages/chat/archivesChat.vue')),
+];
+
+let standIn: RunningStandIn;
+let uid: number;
+let heard = 0;
+const onCompleteness = () => heard++;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  settings.butlerIdleAnimation = `${standIn.base}/fixed/static/butler-idle.svg`;
+  settings.butlerTalkingAnimation = `${standIn.base}/fixed/static/butler-talking.svg`;
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  const user = await standIn.createUser();
+  uid = user.uid;
+  setStorageSync('Authorization', user.token);
+  setStorageSync('uid', user.uid);
+  useUserStore().domain = standIn.base;
+  heard = 0;
+  $on('gxcompleteness', onCompleteness);
+});
+
+afterEach(() => {
+  $off('gxcompleteness', onCompleteness);
+  closePages();
+});
+
+async function fixture(name: string, body: Record<string, unknown>): Promise<void> {
+  const response = await standIn.app.inject({
+    method: 'POST',
+    url: `/__fixture/chat/${name}`,
+    payload: { uid, ...body },
+  });
+  expect(response.statusCode).toBe(200);
+}
+
+/** Types `text` into the text bar and taps its send icon. */
+function sendFromTextBar(text: string): void {
+  const area = topFrame().querySelector<HTMLTextAreaElement>('.text-bar__input')!;
+  area.value = text;
+  area.dispatchEvent(new Event('input'));
+  topFrame().querySelector<HTMLButtonElement>('.text-bar button[aria-label="发送"]')!.click();
+}
+
+describe('a page left while its reply is on the way', () => {
+  test('archive interview: the reply still tells the tabs to read the completeness again, and shows nothing', async () => {
+    await fixture('delay', { ms: 300 });
+    await fixture('archive', { step: 3 });
+    await openPages(routes, '/pages/chat/archivesChat');
+    await networkIdle();
+    sendFromTextBar('最难忘的是第一次当上老师');
+    await flush(20);
+    await navigateBack(1);
+    await settled();
+    await networkIdle();
+    await flush(50);
+    expect(heard).toBe(1);
+    expect(currentPages().map((p) => p.route.path)).toEqual(['pages/index/index']);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  test('archive interview: a refused reply after leaving tells nothing', async () => {
+    await fixture('delay', { ms: 300 });
+    await fixture('reply', { code: 5, message: '服务繁忙' });
+    await openPages(routes, '/pages/chat/archivesChat');
+    await networkIdle();
+    sendFromTextBar('你好');
+    await flush(20);
+    await navigateBack(1);
+    await networkIdle();
+    await flush(50);
+    expect(heard).toBe(0);
+    expect(toastTexts()).toEqual([]);
+  });
+});
