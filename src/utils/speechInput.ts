@@ -215,6 +215,8 @@ export function useSpeechInput(options: SpeechInputOptions): SpeechInput {
     focusInput: false,
   });
 
+  let destroyed = false;
+
   const log = (...parts: unknown[]) => console.log(`[speech:${page}]`, ...parts);
 
   function currentKeyTag(): string {
@@ -239,7 +241,8 @@ export function useSpeechInput(options: SpeechInputOptions): SpeechInput {
       () => recStart__asrStart(sync),
       (message, userRefused) => {
         log(currentKeyTag(), '请求录音权限失败：' + message);
-        if (userRefused) void showPermissionRefusal();
+        // A page that has gone asks nothing of the page now shown.
+        if (userRefused && !destroyed) void showPermissionRefusal();
       },
     );
   }
@@ -491,6 +494,7 @@ export function useSpeechInput(options: SpeechInputOptions): SpeechInput {
   }
 
   function onPageDestroy(): void {
+    destroyed = true;
     state.SyncID++;
     // The recognizer goes with the page; its final text has nowhere to go.
     const client = asr.value;

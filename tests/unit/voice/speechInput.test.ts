@@ -241,6 +241,28 @@ describe('failures', () => {
     expect(fake.starts).toBe(0);
   });
 
+  test('a refusal that arrives after the page has gone shows no dialog', async () => {
+    let speech: SpeechInput | undefined;
+    const Host = defineComponent({
+      setup() {
+        speech = useSpeechInput({ page: 'chat' });
+        return () => h('div');
+      },
+    });
+    const wrapper = mount(Host, { attachTo: document.body });
+    await until(() => !!speech!.xzlanguage && !!speech!.asrTokenApi);
+    // A dialog left open by an earlier test goes first.
+    document.querySelector<HTMLElement>('.van-dialog__cancel')?.click();
+    const openDialogs = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none');
+    await until(() => openDialogs().length === 0);
+    speech!.recStart();
+    wrapper.unmount();
+    fake.refuse(true);
+    await settle(300);
+    expect(openDialogs()).toEqual([]);
+  });
+
   test('the service failing mid-way ends the recording and keeps the text so far', async () => {
     await setScript(standin, uid, { text: distinctScript(30), msPerChar: 100, taskFailAfterMs: 500 });
     const speech = await ready({ page: 'chat' });
