@@ -9,11 +9,14 @@ import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { flush, networkIdle, toastTexts } from '../../support/toasts';
+import { fake } from '../voice/fakeRecorder';
+import { setScript, until, voiceState } from '../voice/helpers';
 
 vi.mock('@/platform/recorder', () => import('../voice/fakeRecorder'));
 
 const routes: RouteRecord[] = [
   testRoute('pages/index/index', true),
+  pageRoute('pages/chat/chat', () => import('../../../src/pages/chat/chat.vue')),
   pageRoute('pages/chat/archivesChat', () => import('../../../src/pages/chat/archivesChat.vue')),
 ];
 
@@ -26,6 +29,9 @@ beforeAll(async () => {
   standIn = await startStandIn();
   settings.butlerIdleAnimation = `${standIn.base}/fixed/static/butler-idle.svg`;
   settings.butlerTalkingAnimation = `${standIn.base}/fixed/static/butler-talking.svg`;
+  settings.presenceSocketUrl = standIn.base.replace(/^http/, 'ws') + '/spss/online';
+  settings.asrSocketUrl = standIn.base.replace(/^http/, 'ws') + '/asr-cloud/ws/v1';
+  settings.platformOverride = 'ios';
 });
 afterAll(() => standIn.close());
 
@@ -36,6 +42,7 @@ beforeEach(async () => {
   setStorageSync('uid', user.uid);
   useUserStore().domain = standIn.base;
   heard = 0;
+  fake.reset();
   $on('gxcompleteness', onCompleteness);
 });
 
@@ -90,5 +97,28 @@ describe('a page left while its reply is on the way', () => {
     await flush(50);
     expect(heard).toBe(0);
     expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('a page left while recording', () => {
+  test('companion chat: the recorder and the recognizer stop with the page', async () => {
+    await setScript(standIn, uid, { text: '还在说话呢', msPerChar: 100 });
+    await openPages(routes, '/pages/chat/chat');
+    await networkIdle();
+    topFrame().querySelector<HTMLButtonElement>('.text-bar button[aria-label="语音输入"]')!.click();
+    await flush(20);
+    topFrame().querySelector<HTMLButtonElement>('.voice-panel__mic')!.click();
+    fake.grant();
+    await until(() => !!fake.session);
+    fake.speak(300);
+    await until(async () => (await voiceState(standIn, uid)).connections[0]?.receivedMs === 300);
+
+    await navigateBack(1);
+    await settled();
+    expect(fake.session).toBeUndefined();
+    await until(async () => (await voiceState(standIn, uid)).connections[0].closed);
+    const state = await voiceState(standIn, uid);
+    expect(state.connections).toHaveLength(1);
+    expect(state.tokensIssued).toBe(1);
   });
 });
