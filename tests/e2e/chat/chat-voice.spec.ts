@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { topRoute, type TestUser } from '../support';
 import { chatUser, input, mine, openConversation, pendingReply } from './helpers';
 
@@ -22,15 +22,20 @@ async function dictate(page: Page): Promise<void> {
   await expect(page.getByTestId('voice-transcript')).toContainText('今天');
 }
 
+/** A new user's chat with the scripted recognizer, dictating. */
+async function dictateInChat(page: Page, request: APIRequestContext): Promise<void> {
+  const user = await chatUser(request);
+  await voiceScript(page, user);
+  await openConversation(page, user, '/pages/chat/chat');
+  await dictate(page);
+}
+
 test.describe('voice input', () => {
   test('dictation with the microphone fills the transcript and "发送" sends it', async ({
     page,
     request,
   }) => {
-    const user = await chatUser(request);
-    await voiceScript(page, user);
-    await openConversation(page, user, '/pages/chat/chat');
-    await dictate(page);
+    await dictateInChat(page, request);
     const spoken = (await page.getByTestId('voice-transcript').textContent())?.trim() ?? '';
     expect(SCRIPT.startsWith(spoken)).toBe(true);
     await page.getByTestId('voice-action').click();
@@ -44,10 +49,7 @@ test.describe('voice input', () => {
     page,
     request,
   }) => {
-    const user = await chatUser(request);
-    await voiceScript(page, user);
-    await openConversation(page, user, '/pages/chat/chat');
-    await dictate(page);
+    await dictateInChat(page, request);
     await page.getByTestId('chat-messages').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('voice-panel')).toHaveCount(0);
     await expect(input(page)).toHaveValue(/今天/);
@@ -60,10 +62,7 @@ test.describe('the transcript editor', () => {
     page,
     request,
   }) => {
-    const user = await chatUser(request);
-    await voiceScript(page, user);
-    await openConversation(page, user, '/pages/chat/chat');
-    await dictate(page);
+    await dictateInChat(page, request);
     await page.getByTestId('voice-transcript').click();
 
     await expect.poll(() => topRoute(page)).toBe('pages/chat/editor');
@@ -83,10 +82,7 @@ test.describe('the transcript editor', () => {
   });
 
   test('leaving the editor without sending puts its text into the chat input', async ({ page, request }) => {
-    const user = await chatUser(request);
-    await voiceScript(page, user);
-    await openConversation(page, user, '/pages/chat/chat');
-    await dictate(page);
+    await dictateInChat(page, request);
     await page.getByTestId('voice-transcript').click();
     await expect.poll(() => topRoute(page)).toBe('pages/chat/editor');
     const editor = page.getByRole('textbox', { name: '编辑内容' });
