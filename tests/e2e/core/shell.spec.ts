@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createUser, openSignedIn, openRoute, stackRoutes, topRoute, withTestHooks } from '../support';
 
+/** A new user signed in on the entry page with the test hooks on, optionally after another page. */
+async function startSignedIn(page: Page, request: APIRequestContext, after?: string): Promise<void> {
+  const user = await createUser(request);
+  await withTestHooks(page);
+  if (after) await page.goto(after);
+  await openSignedIn(page, user);
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+}
+
 test.describe('app shell', () => {
   test('without a sign-in, the entry page’s user read gets code 401 and lands on the sign-in page', async ({
     page,
@@ -28,10 +37,7 @@ test.describe('app shell', () => {
     page,
     request,
   }) => {
-    const user = await createUser(request);
-    await withTestHooks(page);
-    await openSignedIn(page, user);
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await startSignedIn(page, request);
     await openRoute(page, '/pages/aboutUs/aboutUs');
     await openRoute(page, '/pages/vip/cloudStorage?x=1');
     expect(await stackRoutes(page)).toEqual([
@@ -52,10 +58,7 @@ test.describe('app shell', () => {
     page,
     request,
   }) => {
-    const user = await createUser(request);
-    await withTestHooks(page);
-    await openSignedIn(page, user);
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await startSignedIn(page, request);
     await openRoute(page, '/pages/aboutUs/aboutUs');
     await openRoute(page, '/pages/aboutUs/guide');
     await page.goBack();
@@ -71,19 +74,11 @@ test.describe('app shell', () => {
     // A page outside the app comes first in the tab's history, so leaving the app shows it.
     const outside = '/__fixture/settings';
 
-    async function startAfterOutsidePage(page: Page, request: APIRequestContext): Promise<void> {
-      const user = await createUser(request);
-      await withTestHooks(page);
-      await page.goto(outside);
-      await openSignedIn(page, user);
-      await expect.poll(() => topRoute(page)).toBe('pages/index/index');
-    }
-
     test('after the header’s back arrow brought the stack down to the entry page', async ({
       page,
       request,
     }) => {
-      await startAfterOutsidePage(page, request);
+      await startSignedIn(page, request, outside);
       await openRoute(page, '/pages/aboutUs/aboutUs');
       await page.locator('.page-frame[data-route="pages/aboutUs/aboutUs"] .app-header__back').tap();
       await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index']);
@@ -92,7 +87,7 @@ test.describe('app shell', () => {
     });
 
     test('after a relaunch from deep in the stack', async ({ page, request }) => {
-      await startAfterOutsidePage(page, request);
+      await startSignedIn(page, request, outside);
       await openRoute(page, '/pages/aboutUs/aboutUs');
       await openRoute(page, '/pages/aboutUs/guide');
       await page.evaluate(() => window.__orvessa!.reLaunch('/pages/index/index'));
@@ -105,7 +100,7 @@ test.describe('app shell', () => {
       page,
       request,
     }) => {
-      await startAfterOutsidePage(page, request);
+      await startSignedIn(page, request, outside);
       await openRoute(page, '/pages/aboutUs/guide');
       await page.evaluate(async () => {
         await window.__orvessa!.reLaunch('/pages/index/index');
@@ -121,10 +116,7 @@ test.describe('app shell', () => {
   });
 
   test('a route outside the route table never opens', async ({ page, request }) => {
-    const user = await createUser(request);
-    await withTestHooks(page);
-    await openSignedIn(page, user);
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await startSignedIn(page, request);
     const opened = await page.evaluate(() =>
       window.__orvessa!.navigateTo('/pages/not/there').then(
         () => 'opened',
@@ -139,10 +131,7 @@ test.describe('app shell', () => {
     page,
     request,
   }) => {
-    const user = await createUser(request);
-    await withTestHooks(page);
-    await openSignedIn(page, user);
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await startSignedIn(page, request);
     await expect(page.locator('.system-bar')).toHaveCount(0);
     await openRoute(page, '/pages/index/agreement?id=1');
     await expect(page.locator('.page-frame[data-route="pages/index/agreement"] .system-bar')).toBeVisible();

@@ -172,6 +172,16 @@ describe('questionnaire against the stand-in', () => {
     await flushPromises();
   }
 
+  /** A signed-in person with name, gender and birthday, on step 13 with every step answered. */
+  async function reachLastStep(): Promise<void> {
+    await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
+    await openPage('/pages/questionnaire/questionnaire');
+    await networkIdle();
+    await tap('下一步');
+    await tap('下一步');
+    await answerOptionSteps();
+  }
+
   test('the person comes prefilled from the server and passes the first two steps', async () => {
     await signIn({ nickname: '王芳', gender: 2, birthday: '1955-03-08' });
     await openPage('/pages/questionnaire/questionnaire');
@@ -212,12 +222,7 @@ describe('questionnaire against the stand-in', () => {
   });
 
   test('failing submissions toast, keep every answer and send the profile again on the next "完成"', async () => {
-    await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
-    await openPage('/pages/questionnaire/questionnaire');
-    await networkIdle();
-    await tap('下一步');
-    await tap('下一步');
-    await answerOptionSteps();
+    await reachLastStep();
     expect(count()).toBe('13/13');
 
     await failNext('/user/update/profile', '资料保存失败');
@@ -253,12 +258,7 @@ describe('questionnaire against the stand-in', () => {
   });
 
   test('"完成" tapped twice in a row submits once', async () => {
-    await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
-    await openPage('/pages/questionnaire/questionnaire');
-    await networkIdle();
-    await tap('下一步');
-    await tap('下一步');
-    await answerOptionSteps();
+    await reachLastStep();
     button('完成')!.click();
     button('完成')!.click();
     await networkIdle();
@@ -268,12 +268,7 @@ describe('questionnaire against the stand-in', () => {
   });
 
   test('"上一步" while the submission is on its way does nothing: a refusal finds step 13', async () => {
-    await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
-    await openPage('/pages/questionnaire/questionnaire');
-    await networkIdle();
-    await tap('下一步');
-    await tap('下一步');
-    await answerOptionSteps();
+    await reachLastStep();
     await failNext('/user/survey', '问卷提交失败');
     button('完成')!.click();
     button('上一步')!.click();
@@ -284,12 +279,7 @@ describe('questionnaire against the stand-in', () => {
   });
 
   test('leaving during the submission: the survey is kept and no page of the stack is replaced', async () => {
-    await signIn({ nickname: '王芳', gender: 1, birthday: '1960-01-01' });
-    await openPage('/pages/questionnaire/questionnaire');
-    await networkIdle();
-    await tap('下一步');
-    await tap('下一步');
-    await answerOptionSteps();
+    await reachLastStep();
     button('完成')!.click();
     // The header's back arrow, tapped while the two posts are on their way.
     await navigateBack(1);
