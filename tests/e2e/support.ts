@@ -114,3 +114,20 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await page.getByLabel('验证码', { exact: true }).fill(settings.smsCode);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/**
+ * Runs axe (WCAG 2 A/AA, 2.1 AA, 2.2 AA) on the page as it is shown and fails on any serious or
+ * critical violation, naming the rule and the elements. `exclude` lists selectors to leave out
+ * (a hosted page's frame, which is not ours).
+ */
+export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = serious.map(
+    (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+  );
+  if (report.length) throw new Error(`Accessibility violations:\n${report.join('\n')}`);
+}
