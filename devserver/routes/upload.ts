@@ -1,11 +1,12 @@
 /** "/resource/upload": stores one file per request and serves it under "/media/". */
-import { createWriteStream, existsSync } from 'node:fs';
+import { createWriteStream, existsSync, statSync } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import { join, extname, basename } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import fastifyStatic from '@fastify/static';
 import type { Area } from '../core/context';
 import { fail, ok } from '../core/envelope';
+import { recordUpload, resetUploads } from '../state/uploads';
 
 /** Types each `fileType` accepts; anything else is refused with code 1. */
 const ACCEPTED: Record<string, RegExp> = {
@@ -21,6 +22,7 @@ export const uploadArea: Area = {
   name: 'upload',
   reset() {
     nextId = 1;
+    resetUploads();
   },
   async register(app, ctx) {
     await app.register(fastifyStatic, {
@@ -69,7 +71,20 @@ export const uploadArea: Area = {
       if (refused) return fail(1, refused);
       if (!stored || !existsSync(join(ctx.settings.uploadDir, stored.name)))
         return fail(1, '请选择要上传的文件');
-      return ok({ url: `${ctx.baseUrl(request)}/media/${stored.name}`, id: nextId++, ext: stored.ext });
+      const url = `${ctx.baseUrl(request)}/media/${stored.name}`;
+      const id = nextId++;
+      recordUpload({
+        id,
+        uid: user.id,
+        url,
+        name: stored.name,
+        ext: stored.ext,
+        fileType: Number(fields.fileType ?? 4),
+        ability: Number(fields.ability ?? 0),
+        size: statSync(join(ctx.settings.uploadDir, stored.name)).size,
+        time: Date.now(),
+      });
+      return ok({ url, id, ext: stored.ext });
     });
   },
 };
