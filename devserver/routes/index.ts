@@ -10,6 +10,7 @@ import { chatArea } from './chat';
 import { assessmentArea } from './assessment';
 import { hostedArea } from './hosted';
 import { reportArea } from './report';
+import { vaultArea } from './vault';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -23,5 +24,6 @@ export const areas: Area[] = [
   chatArea,
   assessmentArea,
   reportArea,
+  vaultArea,
   hostedArea,
 ];
