@@ -62,6 +62,11 @@ const ARCHIVE_SCRIPT: { field: string; ask: string }[] = [
   { field: 'occupation', ask: '真了不起！您人生中最难忘的一段时光是什么？' },
   { field: 'memorable', ask: '谢谢您的分享，您的记忆档案已经填写完毕啦！*' },
 ];
+/** Whether the archive interview has been held to its end. */
+export function archiveInterviewDone(users: UserStore, user: DemoUser): boolean {
+  return chatOf(users, user).archiveStep >= ARCHIVE_SCRIPT.length;
+}
+
 const ARCHIVE_DONE = '您的档案已经很完整啦，想补充什么随时告诉我～';
 
 const REFUSED_MESSAGE = '您发送的内容包含敏感词，请修改后重试';

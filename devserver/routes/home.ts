@@ -1,6 +1,6 @@
 /**
  * The stand-in's entry page and centre tab endpoints: version check, current companion, latest
- * assessment, today's training, reserve score, survey flag and archive completeness; plus the
+ * assessment, today's training, reserve score, survey flag and archive completeness (computed by the archive area); plus the
  * fixture routes that put one user in each home state.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -8,6 +8,7 @@ import type { Area, ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
 import { assessmentOf, emptyReport, type ReportInfoRecord } from '../state/assessment';
+import { completenessRecord } from './archive';
 
 const ASSETS = '/fixed/static/home';
 
@@ -36,13 +37,6 @@ export interface HomeUserState {
   version: { need_update: boolean; update_content: string; download_url: string };
   /** Current figure; any value above 2 is a figure made from the user's photo. */
   fid: number;
-  completeness: {
-    completeness: number;
-    robot: boolean;
-    tips: string;
-    strategy_count: number;
-    strategy_terms: number;
-  };
   /** Endpoints told to answer with another code: path → reply. */
   failing: Record<string, { code: number; message: string }>;
 }
@@ -56,13 +50,6 @@ export function homeStateOf(ctx: ServerContext, user: DemoUser): HomeUserState {
       download_url: '',
     },
     fid: 1,
-    completeness: {
-      completeness: 20,
-      robot: false,
-      tips: '完善个人档案，让记忆管家更懂您',
-      strategy_count: 0,
-      strategy_terms: 0,
-    },
     failing: {},
   }));
 }
@@ -197,7 +184,7 @@ export const homeArea: Area = {
     app.get('/archive/completeness', async (request, reply) => {
       const user = signedIn(request, reply);
       if (!user) return reply;
-      return ok({ ...homeStateOf(ctx, user).completeness });
+      return ok(completenessRecord(ctx.users, user));
     });
 
     // --- fixture interface: one user at a time, by uid -------------------------------------

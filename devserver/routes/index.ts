@@ -11,6 +11,8 @@ import { assessmentArea } from './assessment';
 import { hostedArea } from './hosted';
 import { reportArea } from './report';
 import { vaultArea } from './vault';
+import { archiveArea } from './archive';
+import { memoryArea } from './memory';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -25,5 +27,7 @@ export const areas: Area[] = [
   assessmentArea,
   reportArea,
   vaultArea,
+  archiveArea,
+  memoryArea,
   hostedArea,
 ];
