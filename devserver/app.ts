@@ -6,7 +6,7 @@ import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { UserStore } from './core/users';
 import { makeAuth, requestBaseUrl, type ServerContext, type StandInSettings } from './core/context';
 import { areas } from './routes';
@@ -17,6 +17,14 @@ export interface BuildOptions {
   smsCode?: string;
   distDir?: string;
   logger?: boolean;
+}
+
+/**
+ * Hashed build assets never change under their name: cached for a year without asking again.
+ * Everything else (the page, run-time settings, icons) is checked with the server on each use.
+ */
+export function cacheControlOf(distDir: string, path: string): string {
+  return path.startsWith(join(distDir, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function buildServer(
@@ -43,7 +51,12 @@ export async function buildServer(
       root: settings.distDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
+      index: ['index.html'],
+      // The build's gzip and brotli copies, as the client accepts them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) =>
+        response.setHeader('cache-control', cacheControlOf(settings.distDir, path)),
     });
     // Only a page load falls back to the app; an endpoint the stand-in lacks answers 404, as the
     // app server would, instead of handing the request client an HTML page with status 200.

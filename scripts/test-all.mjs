@@ -1,8 +1,12 @@
 #!/usr/bin/env node
-// Runs every check in order: type check, lint, unit and component tests, build, end-to-end tests.
-// Ends with one line "N passed, N failed" over all test runners; exits non-zero on any failure.
+// Runs every check in order: type check, lint, unit and component tests, build, the entry route's
+// weight budget, end-to-end tests. Ends with one line "N passed, N failed" over all test runners;
+// exits non-zero on any failure. First it sets up what the machine lacks (or says how).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureMachine } from './machine.mjs';
+
+ensureMachine();
 
 mkdirSync('.tmp', { recursive: true });
 const vitestJson = '.tmp/vitest-report.json';
@@ -32,6 +36,7 @@ ok =
 const built = run('build', 'npx', ['vite', 'build'], { ORVESSA_HARNESS: '1' });
 ok = built && ok;
 if (built) {
+  ok = run('weight budget', 'node', ['scripts/bundle-weight.mjs']) && ok;
   ok =
     run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
       PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
