@@ -26,7 +26,9 @@ export function showActionSheetPanel(items: string[], cancelText: string): Promi
           actions: items.map((name) => ({ name })),
           cancelText,
           closeOnClickAction: true,
-          'onUpdate:show': (value: boolean) => !value && finish(-1),
+          // A tap on an item closes the sheet first and reports the item a tick later: only a
+          // close that no selection follows is a dismissal.
+          'onUpdate:show': (value: boolean) => !value && setTimeout(() => finish(-1)),
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
         }),
