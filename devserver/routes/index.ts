@@ -13,6 +13,7 @@ import { reportArea } from './report';
 import { vaultArea } from './vault';
 import { archiveArea } from './archive';
 import { memoryArea } from './memory';
+import { authorProfileArea } from './authorProfile';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -29,5 +30,6 @@ export const areas: Area[] = [
   vaultArea,
   archiveArea,
   memoryArea,
+  authorProfileArea,
   hostedArea,
 ];
