@@ -5,6 +5,7 @@
 import type { Area } from '../core/context';
 import { freshMobile, type DemoUser } from '../core/users';
 import { requestLog } from '../core/requestLog';
+import { uploadsOf } from '../state/uploads';
 
 type UserFields = Partial<Omit<DemoUser, 'id' | 'areas'>>;
 
@@ -33,6 +34,9 @@ export const fixtureArea: Area = {
       path: request.query.path,
       count: requestLog.get(request.query.path),
     }));
+    app.get<{ Params: { uid: string } }>('/__fixture/uploads/:uid', async (request) =>
+      uploadsOf(Number(request.params.uid)),
+    );
     app.get('/__fixture/settings', async () => ({ smsCode: ctx.settings.smsCode }));
   },
 };
