@@ -36,7 +36,7 @@ test('a memory box: written with line breaks and two photos, listed, viewed, edi
 
   const title = editor.getByLabel('标题');
   await title.pressSequentially('我们的<b>旅行</b>日记本子啊');
-  await expect(title).toHaveValue('我们的<b>旅行</b>日');
+  await expect(title).toHaveValue('我们的<b>旅行</b>');
   await editor.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('内容不能为空哦')).toBeVisible();
   await editor.getByLabel('内容').fill('第一天 到了海边\n第二天  爬山 & 看<日出>');
@@ -51,7 +51,7 @@ test('a memory box: written with line breaks and two photos, listed, viewed, edi
   const card = list.locator('.box-card');
   await expect(card).toHaveCount(1);
   // A title with markup is shown as text.
-  await expect(card.locator('.box-card__title')).toHaveText('我们的<b>旅行</b>日');
+  await expect(card.locator('.box-card__title')).toHaveText('我们的<b>旅行</b>');
   await card.getByRole('button', { name: '立即查看' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/bank/addMemoryDetails');
   const view = topFrame(page);
