@@ -51,6 +51,10 @@ export class UserStore {
     return undefined;
   }
 
+  all(): IterableIterator<DemoUser> {
+    return this.users.values();
+  }
+
   byId(id: number): DemoUser | undefined {
     return this.users.get(id);
   }

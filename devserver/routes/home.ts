@@ -9,29 +9,9 @@ import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
 import { assessmentOf, emptyReport, type ReportInfoRecord } from '../state/assessment';
 import { completenessRecord } from './archive';
+import { companionIntro, newCompanionState, type CompanionState } from '../state/companion';
 
 const ASSETS = '/fixed/static/home';
-
-export interface FigureRecord {
-  fid: number;
-  figure_name: string;
-  avatar_image: string;
-  static_image_url: string;
-  dynamic_image_url: string;
-  figure_resource: string;
-}
-
-/** The two built-in figures, and one standing for a figure made from the user's photo. */
-const FIGURES: Record<number, { name: string; art: number; vid: number }> = {
-  1: { name: '小忆', art: 1, vid: 1 },
-  2: { name: '小安', art: 2, vid: 2 },
-  3: { name: '我的形象', art: 3, vid: 1 },
-};
-
-const VOICES: Record<number, { voice_name: string; gender: number; age_group: string; emotion: string }> = {
-  1: { voice_name: '温柔女声', gender: 2, age_group: '青年', emotion: '温柔' },
-  2: { voice_name: '沉稳男声', gender: 1, age_group: '中年', emotion: '沉稳' },
-};
 
 export interface HomeUserState {
   version: { need_update: boolean; update_content: string; download_url: string };
@@ -39,6 +19,8 @@ export interface HomeUserState {
   fid: number;
   /** Endpoints told to answer with another code: path → reply. */
   failing: Record<string, { code: number; message: string }>;
+  /** The companion's own figure and voice, the voice choice and the creation record. */
+  companion: CompanionState;
 }
 
 export function homeStateOf(ctx: ServerContext, user: DemoUser): HomeUserState {
@@ -51,31 +33,8 @@ export function homeStateOf(ctx: ServerContext, user: DemoUser): HomeUserState {
     },
     fid: 1,
     failing: {},
+    companion: newCompanionState(),
   }));
-}
-
-/** The companion record of "/digital/intro" for a figure. */
-export function digitalIntro(base: string, fid: number, uid = 0) {
-  const figure = FIGURES[fid] ?? FIGURES[fid > 2 ? 3 : 1];
-  const art = figure.art;
-  const voice = VOICES[figure.vid];
-  // A figure made from the user's own photo has pictures of that user's own.
-  const own = fid > 2 ? `?u=${uid}` : '';
-  return {
-    figure_info: {
-      fid,
-      figure_name: figure.name,
-      avatar_image: `${base}${ASSETS}/figure-${art}-avatar.svg${own}`,
-      static_image_url: `${base}${ASSETS}/figure-${art}-idle.svg${own}`,
-      dynamic_image_url: `${base}${ASSETS}/figure-${art}-talking.svg${own}`,
-      figure_resource: `${base}${ASSETS}/figure-${art}-idle.svg${own}`,
-    } satisfies FigureRecord,
-    voice_info: {
-      vid: figure.vid,
-      greeting_url: `${base}${ASSETS}/greeting-${figure.vid}.mp3`,
-      ...voice,
-    },
-  };
 }
 
 /** Items whose addresses are relative get the address the browser reached us on. */
@@ -140,7 +99,8 @@ export const homeArea: Area = {
     app.get('/digital/intro', async (request, reply) => {
       const user = signedIn(request, reply);
       if (!user) return reply;
-      return ok(digitalIntro(ctx.baseUrl(request), homeStateOf(ctx, user).fid, user.id));
+      const state = homeStateOf(ctx, user);
+      return ok(companionIntro(ctx.baseUrl(request), state.companion, state.fid, user.id));
     });
 
     app.get('/report/info', async (request, reply) => {

@@ -5,6 +5,7 @@ import { uploadArea } from './upload';
 import { assetsArea } from './assets';
 import { signinArea } from './signin';
 import { homeArea } from './home';
+import { companionArea } from './companion';
 import { voiceArea } from './voice';
 import { chatArea } from './chat';
 import { assessmentArea } from './assessment';
@@ -23,6 +24,7 @@ export const areas: Area[] = [
   assetsArea,
   signinArea,
   homeArea,
+  companionArea,
   voiceArea,
   chatArea,
   assessmentArea,
