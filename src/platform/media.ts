@@ -38,17 +38,36 @@ function pickFiles(accept: string, multiple: boolean, capture?: 'environment' | 
   });
 }
 
-export async function chooseImage(options: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[] }> {
+export interface PickedFile {
+  path: string;
+  size: number;
+  name: string;
+  /** Media type as the system reports it (may be empty). */
+  type: string;
+}
+
+export async function chooseImage(
+  options: ChooseImageOptions = {},
+): Promise<{ tempFilePaths: string[]; tempFiles: PickedFile[] }> {
   const count = Math.max(1, options.count ?? 9);
   const sources = options.sourceType ?? ['album', 'camera'];
   const camera = sources.length === 1 && sources[0] === 'camera' ? 'environment' : undefined;
   const files = await pickFiles('image/*', count > 1, camera);
-  return { tempFilePaths: files.slice(0, count).map((file) => registerTempFile(file, file.name)) };
+  const tempFiles = files.slice(0, count).map((file) => ({
+    path: registerTempFile(file, file.name),
+    size: file.size,
+    name: file.name,
+    type: file.type,
+  }));
+  return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles };
 }
 
 export interface ChosenVideo {
   tempFilePath: string;
   size: number;
+  name: string;
+  /** Media type as the system reports it (may be empty). */
+  type: string;
 }
 
 export async function chooseVideo(
@@ -57,5 +76,29 @@ export async function chooseVideo(
   const sources = options.sourceType ?? ['album', 'camera'];
   const camera = sources.length === 1 && sources[0] === 'camera' ? 'environment' : undefined;
   const [file] = await pickFiles('video/*', false, camera);
-  return { tempFilePath: registerTempFile(file, file.name), size: file.size };
+  return {
+    tempFilePath: registerTempFile(file, file.name),
+    size: file.size,
+    name: file.name,
+    type: file.type,
+  };
+}
+
+export interface ChosenFile {
+  tempFilePath: string;
+  name: string;
+  size: number;
+  /** The file's media type as the system reports it (may be empty). */
+  type: string;
+}
+
+/** Lets the user pick one file of the accepted kinds (".mp3,audio/mp3"); rejects when cancelled. */
+export async function chooseFile(accept: string): Promise<ChosenFile> {
+  const [file] = await pickFiles(accept, false);
+  return {
+    tempFilePath: registerTempFile(file, file.name),
+    name: file.name,
+    size: file.size,
+    type: file.type,
+  };
 }

@@ -3,6 +3,7 @@ import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { createInnerAudioContext, type InnerAudioContext } from '@/platform/audio';
 import { $off, $on, type Handler } from '@/platform/events';
 import { onHide, onUnload } from '@/platform/lifecycle';
+import { navigateBack } from '@/platform/navigator';
 import type { Figure, Voice } from '@/types/companion';
 
 /** The card the figure page puts in front while the user has only the two built-in figures. */
@@ -136,4 +137,25 @@ export function useGreeting(): Greeting {
   onUnload(release);
   onBeforeUnmount(release);
   return greeting;
+}
+
+/**
+ * Goes back once, a moment after a save has been confirmed, unless the page has gone by then
+ * (a back tap in between must not take the user one page further).
+ */
+export function useBackLater(): (ms: number) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  onUnload(cancel);
+  onBeforeUnmount(cancel);
+  return (ms) => {
+    cancel();
+    timer = setTimeout(() => {
+      timer = undefined;
+      void navigateBack(1);
+    }, ms);
+  };
 }

@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import { createUser, expectAccessible, openRoute, openSignedIn, withTestHooks } from '../support';
+import { NO_GUIDES, companionOf, openFigurePage, portraitJpeg, setClone } from './helpers';
+
+test.describe('cloning the companion', () => {
+  test('a voice recorded for 5 seconds is cloned and shows in the voice list', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setClone(request, user, { delayMs: 1500 });
+    await withTestHooks(page);
+    await openSignedIn(page, user, NO_GUIDES);
+    await openRoute(page, '/pages/Butler/setAudio');
+    await page.getByRole('button', { name: '克隆声音' }).click();
+    await page.getByRole('button', { name: '点击录制声音' }).click();
+    await page.getByRole('button', { name: '录制', exact: true }).click();
+
+    await page.getByRole('button', { name: '开始录制' }).click();
+    await expect(page.getByRole('timer')).toHaveText('00:00:05', { timeout: 15000 });
+    await page.getByRole('button', { name: '暂停录制' }).click();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '确认并上传录音' }).click();
+
+    await expect(page.getByRole('button', { name: '播放新录音' })).toBeVisible();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('heading', { name: '公模声音' })).toBeVisible();
+    await expect(page.locator('.voice-item')).toContainText('生成中');
+
+    // The stand-in clones only from an MP3 of a few seconds: a ready voice means the file was one.
+    await expect
+      .poll(async () => (await companionOf(request, user)).voice?.status, { timeout: 10000 })
+      .toBe(1);
+    await page.getByRole('tab', { name: '女声(公模)' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.locator('.voice-item')).toHaveText(/数字分身定制声音\s*我的 \| 定制 \| 专属/);
+    await page.getByRole('button', { name: /数字分身定制声音/ }).click();
+    await expect(page.getByRole('button', { name: '停止试听' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
+  });
+
+  test('a figure made from a photo goes from generating to ready', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setClone(request, user, { delayMs: 1500 });
+    await openFigurePage(page, user);
+    await page.getByRole('button', { name: '点击定制分身' }).click();
+    await expect(page.getByRole('heading', { name: '你的数字分身形象' })).toBeVisible();
+    await expectAccessible(page);
+    const photo = await portraitJpeg(page);
+    await page.getByRole('button', { name: '进入定制形象' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图片' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(page.getByText('记忆管家正在生成中，请耐心等待，生成后会通过短信提示您~')).toBeVisible();
+    await page
+      .getByRole('button', { name: '确认' })
+      .or(page.getByRole('button', { name: '确定' }))
+      .click();
+    await expect(page.getByText('合成中')).toBeVisible();
+
+    await page.getByRole('button', { name: '返回' }).click();
+    const own = page.locator('.figure-card[data-fid="3"]');
+    await expect(own).toContainText('您的形象正在制作中');
+    await expect
+      .poll(async () => (await companionOf(request, user)).figure?.status, { timeout: 10000 })
+      .toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-test="companion-picture"]').click();
+    await expect(own).toHaveAttribute('data-status', '1');
+    await expect(own).toContainText('AI生成');
+    await own.getByRole('button', { name: /重新定制/ }).click();
+    await expect(page.getByText('数字分身合成成功')).toBeVisible();
+    await expect(page.getByRole('button', { name: '数字分身对话' })).toBeVisible();
+  });
+
+  test('a photo that is not JPG or PNG is refused on the phone and nothing is uploaded', async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    await openFigurePage(page, user);
+    await page.getByRole('button', { name: '点击定制分身' }).click();
+    let uploads = 0;
+    page.on('request', (r) => r.url().includes('/resource/upload') && uploads++);
+    await page.getByRole('button', { name: '进入定制形象' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图片' }).click();
+    await (await chooser).setFiles({ name: 'me.heic', mimeType: 'image/heic', buffer: Buffer.from('heic') });
+    await expect(page.getByText('图片格式仅支持JPG、PNG')).toBeVisible();
+    expect(uploads).toBe(0);
+    await expect(page.getByRole('button', { name: '进入定制形象' })).toBeVisible();
+  });
+});
