@@ -35,6 +35,7 @@ test('each line of the author profile saves its one field and shows the new valu
   await line(page, '传记目的').click();
   const chooser = page.getByRole('dialog', { name: '选择传记目的（最多三个）' });
   await expect(chooser).toBeVisible();
+  await expectAccessible(page);
   for (const label of ['表达感恩思念', '分享人生经历', '客观记录历史', '留下精神财富'])
     await chooser.getByRole('button', { name: label }).click();
   await expect(chooser.getByRole('button', { name: '留下精神财富' })).toHaveAttribute(
