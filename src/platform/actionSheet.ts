@@ -1,6 +1,11 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style';
+import { holdModal } from './modal';
+import { BACKDROP_PROPS, overlayRoot } from './overlay';
+
+/** The sheet's name for screen readers (it shows no title). */
+const SHEET_LABEL = '请选择';
 
 /** Mounts a Vant action sheet for one choice and removes it afterwards. */
 export function showActionSheetPanel(items: string[], cancelText: string): Promise<number> {
@@ -9,10 +14,12 @@ export function showActionSheetPanel(items: string[], cancelText: string): Promi
     document.body.appendChild(host);
     const show = ref(true);
     let settled = false;
+    let release: (() => void) | undefined;
     const finish = (index: number) => {
       if (settled) return;
       settled = true;
       show.value = false;
+      release?.();
       resolve(index);
       setTimeout(() => {
         app.unmount();
@@ -26,6 +33,8 @@ export function showActionSheetPanel(items: string[], cancelText: string): Promi
           actions: items.map((name) => ({ name })),
           cancelText,
           closeOnClickAction: true,
+          teleport: overlayRoot(),
+          overlayProps: BACKDROP_PROPS,
           // A tap on an item closes the sheet first and reports the item a tick later: only a
           // close that no selection follows is a dismissal.
           'onUpdate:show': (value: boolean) => !value && setTimeout(() => finish(-1)),
@@ -34,5 +43,10 @@ export function showActionSheetPanel(items: string[], cancelText: string): Promi
         }),
     });
     app.mount(host);
+    void nextTick(() => {
+      const sheets = overlayRoot().querySelectorAll<HTMLElement>('.van-action-sheet');
+      const sheet = sheets[sheets.length - 1];
+      if (sheet && !settled) release = holdModal(sheet, { label: SHEET_LABEL });
+    });
   });
 }

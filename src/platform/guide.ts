@@ -23,6 +23,10 @@
  */
 import type { GuideStep } from '@/types/server';
 import { getStorageSync, setStorageSync } from './storage';
+import { holdModal } from './modal';
+
+/** The guide card's name for screen readers (its steps have no title). */
+const GUIDE_LABEL = '操作指引';
 
 /** The name every page gives its guide record. */
 export const GUIDE_NAME = 'workbenchSet3';
@@ -122,6 +126,8 @@ async function runGuide(record: GuideStep, options: GuideOptions): Promise<void>
 
   await new Promise<void>((resolve) => {
     let current = -1;
+    let heldCard: HTMLElement | undefined;
+    let release: (() => void) | undefined;
     const steps = list.map((item) => ({
       element: () => findTarget(item.el) ?? document.body,
       popover: {
@@ -149,7 +155,15 @@ async function runGuide(record: GuideStep, options: GuideOptions): Promise<void>
       showProgress: false,
       popoverClass: 'app-guide',
       onNextClick: () => advance(),
+      onPopoverRender: (popover) => {
+        // The card comes named by a hidden English title; name it as a modal of ours instead.
+        if (popover.wrapper === heldCard) return;
+        release?.();
+        heldCard = popover.wrapper;
+        release = holdModal(heldCard, { label: GUIDE_LABEL });
+      },
       onDestroyed: () => {
+        release?.();
         active = false;
         resolve();
       },

@@ -8,7 +8,10 @@ import {
 } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { nextTick } from 'vue';
 import { showActionSheetPanel } from './actionSheet';
+import { holdModal } from './modal';
+import { overlayRoot, toastRoot } from './overlay';
 
 allowMultipleToast(true);
 
@@ -31,7 +34,7 @@ export function showToast(options: ToastOptions): void {
     duration: options.duration ?? 1500,
     forbidClick: options.mask ?? false,
     className: 'app-toast',
-    teleport: 'body',
+    teleport: toastRoot(),
   });
 }
 
@@ -57,20 +60,32 @@ export interface ModalResult {
 
 /** A modal dialog that blocks touches behind it; resolves with the button tapped. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
+  const shown = showDialog({
     title: options.title,
     message: options.content ?? '',
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#3a7afe',
+    confirmButtonColor: options.confirmColor ?? 'var(--app-blue-text)',
     cancelButtonColor: options.cancelColor ?? '#000000',
     className: 'app-modal',
-    teleport: 'body',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  );
+    teleport: overlayRoot(),
+  });
+  const release = holdDialog(options.title || options.content || '提示');
+  return shown
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .finally(() => void release.then((done) => done()));
+}
+
+/** Holds the dialog that Vant has just put up (the newest `.app-modal`) as a modal. */
+async function holdDialog(label: string): Promise<() => void> {
+  await nextTick();
+  const dialogs = overlayRoot().querySelectorAll<HTMLElement>('.app-modal:not([aria-modal])');
+  const element = dialogs[dialogs.length - 1];
+  return element ? holdModal(element, { label }) : () => undefined;
 }
 
 let loading: ToastWrapperInstance | undefined;
@@ -83,7 +98,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
     forbidClick: options.mask ?? false,
     duration: 0,
     className: 'app-loading',
-    teleport: 'body',
+    teleport: overlayRoot(),
   });
 }
 
