@@ -118,9 +118,15 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
 /**
  * Runs axe (WCAG 2 A/AA, 2.1 AA, 2.2 AA) on the page as it is shown and fails on any serious or
  * critical violation, naming the rule and the elements. `exclude` lists selectors to leave out
- * (a hosted page's frame, which is not ours).
+ * (a hosted page's frame, which is not ours). It waits for fades and slides to end first: a toast
+ * or popup caught half faded in would be measured at a contrast it never rests at.
  */
 export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']);
   for (const selector of exclude) builder = builder.exclude(selector);
