@@ -15,6 +15,7 @@ import { vaultArea } from './vault';
 import { archiveArea } from './archive';
 import { memoryArea } from './memory';
 import { authorProfileArea } from './authorProfile';
+import { memoirArea } from './memoir';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -33,5 +34,6 @@ export const areas: Area[] = [
   archiveArea,
   memoryArea,
   authorProfileArea,
+  memoirArea,
   hostedArea,
 ];
