@@ -30,9 +30,12 @@ let standIn: RunningStandIn;
 let uid: number;
 let shell: VueWrapper;
 
+// The reader and its components load once before the first case; on a busy machine that alone
+// can take a good part of a case's time limit.
 beforeAll(async () => {
   standIn = await startStandIn();
-});
+  await import('../../../src/pages/book/book.vue');
+}, 60000);
 afterAll(() => standIn.close());
 afterEach(() => {
   closePages();

@@ -1,0 +1,156 @@
+#!/usr/bin/env node
+// Measures page turns in the memoir reader: ten turns by the next-page arrow on a phone-sized
+// screen with the CPU slowed down 4x, recording long tasks and frames while they run.
+//
+//   ORVESSA_HARNESS=1 npx vite build && node scripts/bench-reader.mjs [--port 4465] [--turns 10]
+//
+// Prints the figures as JSON: long tasks (count, longest), frames drawn, frames dropped (a frame
+// gap over 1.5 frames counts the frames it missed) and the longest gap between two frames.
+import { spawn, execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const arg = (name, fallback) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const port = arg('port', 4465);
+const turns = arg('turns', 10);
+const base = `http://127.0.0.1:${port}`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH (or set CHROMIUM_PATH)');
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${base}/__fixture/settings`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the stand-in did not start');
+}
+
+async function post(path, data) {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(data),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return response.json();
+}
+
+const paragraph = '那一年的夏天，院子里的梧桐树长得很高，蝉声从早到晚不停。'.repeat(6);
+const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+  stdio: 'ignore',
+});
+
+try {
+  await waitForServer();
+  const user = await post('/__fixture/users', { nickname: '测试', gender: 1, birthday: '1950-01-01' });
+  await post(`/__fixture/memoir/${user.uid}/book`, {
+    title: '岁月如歌',
+    subtitle: '测速',
+    preface: `<p>${paragraph}</p>`,
+  });
+  const { volume_id } = await post(`/__fixture/memoir/${user.uid}/volumes`, { name: '第一卷' });
+  for (let i = 1; i <= turns; i++)
+    await post(`/__fixture/memoir/${user.uid}/essays`, {
+      volume_id,
+      title: `第${i}篇`,
+      content: Array.from({ length: 8 }, () => `<p>${paragraph}</p>`).join(''),
+    });
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: base,
+  });
+  await context.addInitScript(
+    ({ token, uid }) => {
+      localStorage.setItem('orvessa:Authorization', JSON.stringify(token));
+      localStorage.setItem('orvessa:uid', JSON.stringify(uid));
+      localStorage.setItem('orvessa:oneLogin', JSON.stringify(true));
+      localStorage.setItem('orvessa:indexIndex', JSON.stringify(true));
+      window.ORVESSA_SETTINGS = { testHooks: true };
+    },
+    { token: user.token, uid: user.uid },
+  );
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__orvessa);
+  await page.evaluate(() => window.__orvessa.navigateTo('/pages/book/book'));
+  const counter = page.locator('.page-frame:visible .reader__count').last();
+  await counter.waitFor();
+  await page.waitForFunction(
+    (n) => document.querySelector('.page-frame:last-child .reader__count')?.textContent === `1/${n + 1}`,
+    turns,
+  );
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    const bench = { longTasks: [], frames: [], running: true };
+    window.__bench = bench;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    const frame = (time) => {
+      bench.frames.push(time);
+      if (bench.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
+  const next = page.locator('.page-frame:visible').last().getByRole('button', { name: '下一页' });
+  for (let i = 1; i <= turns; i++) {
+    await next.click();
+    await page.waitForFunction(
+      (text) => {
+        const shown = [...document.querySelectorAll('.reader__count')].at(-1);
+        return shown?.textContent === text && !document.querySelector('.reader__page--next');
+      },
+      `${i + 1}/${turns + 1}`,
+    );
+  }
+
+  const result = await page.evaluate(() => {
+    const bench = window.__bench;
+    bench.running = false;
+    const gaps = bench.frames.slice(1).map((t, i) => t - bench.frames[i]);
+    const frame = 1000 / 60;
+    return {
+      longTasks: bench.longTasks.length,
+      longestTaskMs: Math.round(Math.max(0, ...bench.longTasks)),
+      frames: bench.frames.length,
+      droppedFrames: gaps.reduce(
+        (sum, gap) => sum + (gap > frame * 1.5 ? Math.round(gap / frame) - 1 : 0),
+        0,
+      ),
+      longestFrameGapMs: Math.round(Math.max(0, ...gaps)),
+      spanMs: Math.round(bench.frames.at(-1) - bench.frames[0]),
+    };
+  });
+  console.log(JSON.stringify({ turns, cpuSlowdown: 4, ...result }, null, 2));
+  await browser.close();
+} finally {
+  server.kill('SIGTERM');
+}
