@@ -19,6 +19,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4391);
+/** The stand-in serves the hosted pages on an origin of their own, the next port. */
+const hostedPort = port + 1;
 const fakeAudio = fileURLToPath(new URL('./tests/fixtures/speech.wav', import.meta.url));
 
 export const ANDROID_UA =
@@ -66,7 +68,12 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx devserver/main.ts',
     url: `http://127.0.0.1:${port}/__fixture/settings`,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' } as Record<string, string>,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      H5_PORT: String(hostedPort),
+      HOST: '127.0.0.1',
+    } as Record<string, string>,
     reuseExistingServer: false,
     timeout: 60000,
     stdout: 'ignore',

@@ -4,11 +4,18 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import { UserStore } from './core/users';
-import { makeAuth, requestBaseUrl, type ServerContext, type StandInSettings } from './core/context';
+import {
+  makeAuth,
+  makeHostedBase,
+  requestBaseUrl,
+  type ServerContext,
+  type StandInSettings,
+} from './core/context';
+import { buildHostedServer } from './routes/hosted';
 import { areas } from './routes';
 import { requestLog } from './core/requestLog';
 import { devserverDir } from './core/paths';
@@ -27,17 +34,34 @@ export function cacheControlOf(distDir: string, path: string): string {
   return path.startsWith(join(distDir, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export async function buildServer(
-  options: BuildOptions = {},
-): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+export interface StandIn {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** The hosted pages' server (their own origin); closes with `app`. */
+  hosted: FastifyInstance;
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   const users = new UserStore();
   const settings: StandInSettings = {
     smsCode: options.smsCode ?? process.env.STANDIN_SMS_CODE ?? '246810',
     uploadDir: mkdtempSync(join(tmpdir(), 'orvessa-uploads-')),
     distDir: resolve(options.distDir ?? process.env.ORVESSA_DIST ?? join(devserverDir, '..', 'dist')),
+    hostedPort: 0,
   };
-  const ctx: ServerContext = { users, settings, auth: makeAuth(users), baseUrl: requestBaseUrl };
+  const ctx: ServerContext = {
+    users,
+    settings,
+    auth: makeAuth(users),
+    baseUrl: requestBaseUrl,
+    hostedBase: makeHostedBase(settings),
+  };
+  const hosted = await buildHostedServer();
+  app.addHook('onClose', async () => {
+    await hosted.close();
+    rmSync(settings.uploadDir, { recursive: true, force: true });
+  });
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
@@ -78,5 +102,20 @@ export async function buildServer(
     return { ok: true };
   });
 
-  return { app, ctx };
+  return { app, ctx, hosted };
+}
+
+/**
+ * Starts both servers: the hosted pages on `hostedPort` (0: any free port), then the app. The
+ * hosted pages listen first, so an app that answers can already show them.
+ */
+export async function listenStandIn(
+  standIn: StandIn,
+  options: { port: number; host: string; hostedPort: number },
+): Promise<void> {
+  await standIn.hosted.listen({ port: options.hostedPort, host: options.host });
+  const address = standIn.hosted.server.address();
+  standIn.ctx.settings.hostedPort =
+    typeof address === 'object' && address ? address.port : options.hostedPort;
+  await standIn.app.listen({ port: options.port, host: options.host });
 }

@@ -9,6 +9,11 @@ export interface StandInSettings {
   uploadDir: string;
   /** Folder of the built app, served at "/". */
   distDir: string;
+  /**
+   * Port of the hosted pages' own origin (`devserver/h5/` served at its root): the same host
+   * name as the app, this port. 0 until that server listens.
+   */
+  hostedPort: number;
 }
 
 export interface ServerContext {
@@ -18,6 +23,11 @@ export interface ServerContext {
   auth(request: FastifyRequest, reply: FastifyReply): DemoUser | undefined;
   /** Base address the browser reached this server on ("http://host:port"). */
   baseUrl(request: FastifyRequest): string;
+  /**
+   * Base address of the hosted pages for this request ("http://host:hostedPort", no trailing
+   * slash): the host name the browser used, on the hosted pages' port.
+   */
+  hostedBase(request: FastifyRequest): string;
 }
 
 /** One feature area of the stand-in: its endpoints, its fixture routes and its reset. */
@@ -43,4 +53,25 @@ export function makeAuth(users: UserStore): ServerContext['auth'] {
 export function requestBaseUrl(request: FastifyRequest): string {
   const host = request.headers.host ?? `127.0.0.1`;
   return `${request.protocol}://${host}`;
+}
+
+export function makeHostedBase(settings: StandInSettings): ServerContext['hostedBase'] {
+  return (request) => `${request.protocol}://${hostNameOf(request)}:${settings.hostedPort}`;
+}
+
+function hostNameOf(request: FastifyRequest): string {
+  const host = request.headers.host ?? '127.0.0.1';
+  // "[::1]:8080", "127.0.0.1:8080", "localhost"
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+}
+
+/**
+ * An address kept in the stand-in's state as it is handed out: "/h5/..." is a hosted page (on
+ * the hosted origin, without the "/h5"), "/pages/..." an app route (as it is), any other "/..."
+ * a file of this server; a full address stays as it is.
+ */
+export function handOutAddress(ctx: ServerContext, request: FastifyRequest, address: string): string {
+  if (address.startsWith('/h5/')) return ctx.hostedBase(request) + address.slice(3);
+  if (address.startsWith('/') && !address.startsWith('/pages/')) return ctx.baseUrl(request) + address;
+  return address;
 }

@@ -1,6 +1,6 @@
 /*
  * Orvessa hosted-page bridge. Include it in a page that the app shows in a web view:
- *   <script src="/h5/bridge.js"></script>
+ *   <script src="/bridge.js"></script>
  * then use window.orvessa (see docs/hosted-pages.md):
  *   orvessa.postMessage({ type: 'gameReady' })      hand a data object to the app page
  *   orvessa.navigateTo('/pages/x/y?a=1')            open an app route on top of the web view

@@ -4,7 +4,7 @@
  * fixture routes that put one user in each home state.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Area, ServerContext } from '../core/context';
+import { handOutAddress, type Area, type ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
 import { assessmentOf, emptyReport, type ReportInfoRecord } from '../state/assessment';
@@ -38,9 +38,6 @@ export function homeStateOf(ctx: ServerContext, user: DemoUser): HomeUserState {
 }
 
 /** Items whose addresses are relative get the address the browser reached us on. */
-function absolute(base: string, address: string): string {
-  return address.startsWith('/') && !address.startsWith('/pages/') ? base + address : address;
-}
 
 /** Named home states for the fixture interface. */
 const PRESETS: Record<string, () => ReportInfoRecord> = {
@@ -107,9 +104,8 @@ export const homeArea: Area = {
       const user = signedIn(request, reply);
       if (!user) return reply;
       const report = assessmentOf(ctx.users, user).report;
-      const base = ctx.baseUrl(request);
       const pictures = report.report
-        ? report.report.split(';').map((address) => absolute(base, address))
+        ? report.report.split(';').map((address) => handOutAddress(ctx, request, address))
         : [];
       return ok({ ...report, report: pictures.join(';') });
     });
@@ -118,14 +114,14 @@ export const homeArea: Area = {
       const user = signedIn(request, reply);
       if (!user) return reply;
       const state = assessmentOf(ctx.users, user);
-      const base = ctx.baseUrl(request);
+      const handOut = (address: string) => handOutAddress(ctx, request, address);
       return ok({
         cognitive: state.cognitive.map((item) => ({
           ...item,
-          icon: absolute(base, item.icon),
-          location_url: absolute(base, item.location_url),
+          icon: handOut(item.icon),
+          location_url: handOut(item.location_url),
         })),
-        memory: state.memory.map((item) => ({ ...item, icon: absolute(base, item.icon) })),
+        memory: state.memory.map((item) => ({ ...item, icon: handOut(item.icon) })),
       });
     });
 

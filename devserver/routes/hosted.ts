@@ -1,19 +1,32 @@
-/** The stand-in's hosted web pages (the second web host, under "/h5/"): the cognitive test and the bridge script. */
+/**
+ * The stand-in's hosted web pages (`devserver/h5/`: the cognitive test, the bridge script, and
+ * every page added there), served at the root of an origin of their own, as the second web host
+ * would: they share nothing with the app's origin (storage, cookies, the app's page).
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
-import type { Area } from '../core/context';
 import { devserverDir } from '../core/paths';
+import type { Area } from '../core/context';
 
+export async function buildHostedServer(): Promise<FastifyInstance> {
+  const hosted = Fastify({ logger: false });
+  await hosted.register(fastifyStatic, {
+    root: join(devserverDir, 'h5'),
+    prefix: '/',
+    redirect: true,
+    index: 'index.html',
+    cacheControl: false,
+  });
+  return hosted;
+}
+
+/** On the app's own origin, "/h5/..." only points to the hosted origin: nothing hosted runs here. */
 export const hostedArea: Area = {
   name: 'hosted',
-  async register(app) {
-    await app.register(fastifyStatic, {
-      root: join(devserverDir, 'h5'),
-      prefix: '/h5/',
-      decorateReply: false,
-      redirect: true,
-      index: 'index.html',
-      cacheControl: false,
-    });
+  register(app, ctx) {
+    app.get('/h5/*', (request, reply) =>
+      reply.redirect(ctx.hostedBase(request) + request.url.slice('/h5'.length), 302),
+    );
   },
 };

@@ -82,8 +82,8 @@ const GAMES: [string, string][] = [
 
 /**
  * Today's training as a new user starts with it: five hosted games and two memory exercises.
- * Addresses that start with "/" (other than in-app routes) are relative to the stand-in and get
- * its address when handed out.
+ * Addresses are handed out by `handOutAddress`: "/h5/..." on the hosted pages' origin, other
+ * "/..." (but in-app routes) on the stand-in's own.
  */
 export function defaultSchedule(): { cognitive: CognitiveItem[]; memory: MemoryItem[] } {
   return {

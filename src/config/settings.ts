@@ -77,12 +77,22 @@ function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
 }
 
+/**
+ * The hosted pages' own origin beside an app origin: the same host, the next port (8080 gives
+ * 8081), as the stand-in serves them. A hosted page must never share the app's origin.
+ */
+export function hostedOriginBeside(base: string): string {
+  const url = new URL(base);
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return `${url.protocol}//${url.hostname}:${port + 1}`;
+}
+
 function defaults(): Settings {
   const base = origin();
   return {
     domain: base,
     imgUrl: `${base}/media`,
-    h5Domain: `${base}/h5`,
+    h5Domain: hostedOriginBeside(base),
     assetHost: `${base}/fixed`,
     presenceSocketUrl: '',
     asrSocketUrl: `${base.replace(/^http/, 'ws')}/asr-cloud/ws/v1`,

@@ -80,6 +80,35 @@ export async function removeSavedFile(path: string): Promise<void> {
   else memorySaved.delete(id);
 }
 
+/**
+ * Forgets every saved file and temporary file: the saved-file database is deleted, display
+ * addresses are revoked. Sign-out uses it so that no picture of the user stays on the phone.
+ */
+export async function clearLocalFiles(): Promise<void> {
+  for (const url of savedUrls.values()) URL.revokeObjectURL(url);
+  savedUrls.clear();
+  for (const path of tempFiles.keys()) URL.revokeObjectURL(path);
+  tempFiles.clear();
+  memorySaved.clear();
+  if (typeof indexedDB === 'undefined') return;
+  const open = dbPromise;
+  dbPromise = undefined;
+  if (open) {
+    try {
+      (await open).close();
+    } catch {
+      // never opened: nothing to close
+    }
+  }
+  await new Promise<void>((resolve) => {
+    const request = indexedDB.deleteDatabase(DB_NAME);
+    request.onsuccess = () => resolve();
+    request.onerror = () => resolve();
+    // Another tab holding the database open: it is deleted once that tab lets go.
+    request.onblocked = () => resolve();
+  });
+}
+
 /** The bytes behind any local path (temporary or saved). Remote addresses are not local files. */
 export async function readFileBlob(path: string): Promise<Blob> {
   const temp = tempFiles.get(path);

@@ -40,6 +40,12 @@ export function storageKeys(): string[] {
   return keys;
 }
 
+/** Removes every stored key but those in `keep`. */
+export function clearStorageSync(keep: readonly string[] = []): void {
+  const kept = new Set(keep);
+  for (const key of storageKeys()) if (!kept.has(key)) removeStorageSync(key);
+}
+
 export function getStorage<T = unknown>(key: string): Promise<T | undefined> {
   return Promise.resolve().then(() => getStorageSync<T>(key));
 }

@@ -247,8 +247,14 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
         if (kind === 'archivesChat' && isOk(result)) $emit('gxcompleteness');
         return;
       }
-      if (isOk(result)) answer(result.data, pendingItem, mineItem);
-      else fail(result, pendingItem, mineItem);
+      if (!isOk(result)) return fail(result, pendingItem, mineItem);
+      try {
+        answer(result.data, pendingItem, mineItem);
+      } catch (error) {
+        // A reply the page cannot read must not leave the exchange open for good.
+        console.log('chat: unreadable reply', error);
+        fail(false, pendingItem, mineItem);
+      }
     });
   }
 
@@ -309,12 +315,10 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
       limit: HISTORY_LIMIT,
     });
     if (unloaded) return;
-    if (result === false) {
-      pagedList()?.complete(false);
-      return;
-    }
     if (!isOk(result)) {
-      if (rules.toastFailedHistory) msg(replyMessage(result));
+      // The list's retry offers the page again, whatever went wrong.
+      if (result !== false && rules.toastFailedHistory) msg(replyMessage(result));
+      pagedList()?.complete(false);
       return;
     }
     const messages = (Array.isArray(result.data?.data) ? result.data.data : []).map(asMessage);

@@ -3,21 +3,33 @@ import { useUserStore } from '@/store/user';
 import { getStorageSync } from '@/platform/storage';
 import { httpRequest, type HttpResponse } from '@/platform/http';
 import { hideLoading, showToast } from '@/platform/ui';
-import { reLaunch } from '@/platform/navigator';
 import { APP_VERSION, getSystemInfoSync } from '@/platform/system';
 import type { ReplyEnvelope } from '@/types/server';
 import { msg } from './msg';
+import { signOutAndRelaunch } from './signOut';
 
 export interface RequestOptions {
   /** Has no effect: the client never shows a loading indicator itself. */
   showLoading?: boolean;
   /** Toast the reply's `msg` for codes other than 1. */
   showMsg?: boolean;
+  /** ms before the request fails as a transport failure; `REQUEST_TIMEOUT` when not given. */
+  timeout?: number;
 }
 
 export const REQUEST_TIMEOUT = 600000;
 
-/** What a call settles with: the reply, false, or (code 401) the transport response itself. */
+/**
+ * What a call settles with: the reply, false, or (code 401, HTTP 401) the transport response.
+ *
+ * - HTTP 200 with a reply object: the reply, whatever its `code`; `code` 401 signs out
+ *   (`signOutAndRelaunch`) and hands back the transport response.
+ * - HTTP 200 whose body is no reply object (truncated JSON, an HTML page, nothing), or a
+ *   transport failure (no network, time-out): false, and "网络连接错误" 150 ms later.
+ * - HTTP 401: as `code` 401. Any other status: false and a toast that says what failed
+ *   (`statusMessage`; an HTTP 500 shows the server's `message` when it gave one).
+ * - A request sent under a sign-in that is gone when it answers: false, without a word.
+ */
 export type RequestResult<T = unknown> = ReplyEnvelope<T> | HttpResponse<ReplyEnvelope<T>> | false;
 
 export function isOk<T>(result: RequestResult<T>): result is ReplyEnvelope<T> {
@@ -49,40 +61,78 @@ export async function request<T = unknown>(
   if (token) header.token = `Bearer ${token}`;
   if (form && data) header['content-type'] = 'application/x-www-form-urlencoded';
 
-  let response: HttpResponse<ReplyEnvelope<T>>;
+  let response: HttpResponse<unknown>;
   try {
-    response = await httpRequest<ReplyEnvelope<T>>({
+    response = await httpRequest<unknown>({
       url: store.domain + path,
       method: method.toUpperCase(),
       data,
       header,
-      timeout: REQUEST_TIMEOUT,
+      timeout: options.timeout ?? REQUEST_TIMEOUT,
     });
   } catch (error) {
     console.log('request failed', path, error);
     hideLoading();
-    setTimeout(() => showToast({ title: '网络连接错误', icon: 'none', mask: true }), 150);
+    toastNetworkError();
     return false;
   }
   hideLoading();
+  // Signed out (or in as someone else) meanwhile: this answer belongs to nobody on screen.
+  if (authorization && getStorageSync<string>('Authorization') !== authorization) return false;
   const reply = response.data;
-  if (response.statusCode === 200) {
-    if (reply && typeof reply === 'object' && reply.code === 401) {
-      void reLaunch('/pages/index/login');
-      return response;
+  const status = response.statusCode;
+  if (status === 401 || (status === 200 && isReply(reply) && reply.code === 401)) {
+    void signOutAndRelaunch();
+    return response as HttpResponse<ReplyEnvelope<T>>;
+  }
+  if (status === 200) {
+    // A truncated reply or an error page from a proxy is no answer of the server.
+    if (!isReply(reply)) {
+      console.log('request: not a reply', path, status);
+      toastNetworkError();
+      return false;
     }
-    if (options.showMsg && reply && reply.code !== 1) {
+    if (options.showMsg && reply.code !== 1) {
       msg(reply.msg, 1300);
     }
-    return reply;
+    return reply as ReplyEnvelope<T>;
   }
-  if (response.statusCode === 500) {
-    msg(reply && typeof reply === 'object' ? reply.message : '');
-    return false;
-  }
-  if (response.statusCode === 502) {
-    msg('服务器错误');
-    return false;
-  }
+  console.log('request: HTTP', status, path);
+  msg(statusMessage(status, reply));
   return false;
+}
+
+/** A reply envelope: an object with a numeric `code`. */
+function isReply(body: unknown): body is ReplyEnvelope<unknown> {
+  return (
+    !!body &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    typeof (body as ReplyEnvelope).code === 'number'
+  );
+}
+
+export const NETWORK_ERROR_TEXT = '网络连接错误';
+
+function toastNetworkError(): void {
+  setTimeout(() => showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', mask: true }), 150);
+}
+
+/** Texts for HTTP statuses other than 200 (401 relaunches the sign-in page instead). */
+export const STATUS_TEXTS: Record<number, string> = {
+  403: '没有访问权限',
+  404: '请求的服务不存在',
+  408: '服务器响应超时，请稍后再试',
+  429: '请求过于频繁，请稍后再试',
+  500: '服务器错误',
+  502: '服务器错误',
+  503: '服务暂时不可用，请稍后再试',
+  504: '服务器响应超时，请稍后再试',
+};
+
+/** What the user is told for a status: a 500's own `message` when the server gave one. */
+export function statusMessage(status: number, body?: unknown): string {
+  const own = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  if (status === 500 && typeof own === 'string' && own) return own;
+  return STATUS_TEXTS[status] ?? `请求失败（${status}）`;
 }

@@ -14,7 +14,8 @@ export interface ReplyServer {
   close(): Promise<void>;
 }
 
-type Outcome = { status: number; body?: unknown; raw?: string };
+/** `delay`: ms before the answer goes out. */
+type Outcome = { status: number; body?: unknown; raw?: string; delay?: number };
 
 export async function startReplyServer(routes: Record<string, Outcome>): Promise<ReplyServer> {
   const seen: SeenRequest[] = [];
@@ -31,8 +32,12 @@ export async function startReplyServer(routes: Record<string, Outcome>): Promise
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const outcome = routes[(req.url ?? '').split('?')[0]] ?? { status: 404, raw: 'not found' };
-      res.writeHead(outcome.status, { 'content-type': 'application/json' });
-      res.end(outcome.raw ?? JSON.stringify(outcome.body ?? {}));
+      const answer = () => {
+        res.writeHead(outcome.status, { 'content-type': 'application/json' });
+        res.end(outcome.raw ?? JSON.stringify(outcome.body ?? {}));
+      };
+      if (outcome.delay) setTimeout(answer, outcome.delay);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

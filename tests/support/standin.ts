@@ -1,6 +1,6 @@
 /** Starts the stand-in server in-process on a free loopback port, for tests that cross the network. */
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../devserver/app';
+import { buildServer, listenStandIn } from '../../devserver/app';
 import type { ServerContext } from '../../devserver/core/context';
 
 export interface RunningStandIn {
@@ -13,7 +13,8 @@ export interface RunningStandIn {
 }
 
 export async function startStandIn(): Promise<RunningStandIn> {
-  const { app, ctx } = await buildServer({ distDir: '/nonexistent' });
+  const standIn = await buildServer({ distDir: '/nonexistent' });
+  const { app, ctx } = standIn;
   // The unit tests' pages live on another origin (happy-dom); the stand-in answers them openly here.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('access-control-allow-origin', '*');
@@ -22,7 +23,7 @@ export async function startStandIn(): Promise<RunningStandIn> {
     return payload;
   });
   app.options('/*', async (_request, reply) => reply.code(204).send());
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await listenStandIn(standIn, { port: 0, host: '127.0.0.1', hostedPort: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const base = `http://127.0.0.1:${port}`;

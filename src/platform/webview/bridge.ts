@@ -35,6 +35,18 @@ export function hostedOrigin(src: string, base?: string): string {
   }
 }
 
+/** What a hosted page may do in its frame: never navigate the app's window, open popups or dialogs. */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+/**
+ * The frame's sandbox for a hosted origin. A page on the app's own origin (or with no origin we
+ * know) loses `allow-same-origin`: with it, it could read the app's storage and lift its sandbox.
+ */
+export function webViewSandbox(hosted: string, appOrigin: string): string {
+  if (!hosted || hosted === appOrigin) return 'allow-scripts allow-forms';
+  return WEB_VIEW_SANDBOX;
+}
+
 /** Reads a message's payload as a bridge message; anything else is null. */
 export function parseBridgeMessage(data: unknown): BridgeMessage | null {
   if (!data || typeof data !== 'object') return null;

@@ -1,5 +1,12 @@
 /** The web view of the container layer: `<WebView :src @message>` and its message bridge. */
 export { default as WebView } from './WebView.vue';
 export type { WebViewMessage } from './WebView.vue';
-export { hostedOrigin, createBridge, parseBridgeMessage, openHostedRoute } from './bridge';
+export {
+  hostedOrigin,
+  createBridge,
+  parseBridgeMessage,
+  openHostedRoute,
+  webViewSandbox,
+  WEB_VIEW_SANDBOX,
+} from './bridge';
 export type { BridgeMessage, AppMessage, HostedArgument } from './bridge';

@@ -21,10 +21,10 @@ async function stored(request: APIRequestContext, user: TestUser) {
   return (await request.get(`/__fixture/report/${user.uid}`)).json();
 }
 
-/** The hosted pages come from another origin than the app, as on a phone: same stand-in, other host name. */
+/** The hosted pages' own origin, where the app looks for them unless told otherwise: the next port. */
 function otherOriginH5(baseURL: string | undefined): string {
   const url = new URL(baseURL!);
-  return `http://localhost:${url.port}/h5`;
+  return `http://${url.hostname}:${Number(url.port) + 1}`;
 }
 
 test('the hosted test, played through its three parts, posts its scores and leads to the plan', async ({
@@ -34,7 +34,7 @@ test('the hosted test, played through its three parts, posts its scores and lead
 }, testInfo) => {
   test.setTimeout(120000);
   const user = await createUser(request, { birthday: '1956-03-08' });
-  await withTestHooks(page, { h5Domain: otherOriginH5(baseURL) });
+  await withTestHooks(page);
   await openSignedIn(page, user);
   await openRoute(page, '/pages/test/cognition');
 

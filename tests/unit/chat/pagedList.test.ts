@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import PagedList from '../../../src/platform/PagedList.vue';
@@ -136,6 +136,56 @@ describe('further pages', () => {
     expect(queries.map(([p]) => p)).toEqual([1, 2, 2]);
     list().complete(range(11, 3));
     expect(items.value).toEqual(range(1, 13));
+  });
+
+  test('a page that never answers stops spinning at the time-out and offers to load again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { wrapper, queries, items, list } = mountList({ queryTimeout: 20000 });
+      vi.advanceTimersByTime(19999);
+      await nextTick();
+      expect(list().state).toBe('loading');
+      vi.advanceTimersByTime(1);
+      await nextTick();
+      expect(list().state).toBe('failed');
+      expect(wrapper.text()).not.toContain('加载中...');
+      await wrapper.find('.paged-list__retry').trigger('click');
+      expect(queries.map(([p]) => p)).toEqual([1, 1]);
+      list().complete(range(1, 3));
+      expect(items.value).toEqual(range(1, 3));
+      // An answered page leaves no time-out behind.
+      vi.advanceTimersByTime(60000);
+      expect(list().state).toBe('noMore');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a late answer to a page that timed out is still shown', async () => {
+    vi.useFakeTimers();
+    try {
+      const { items, list } = mountList({ queryTimeout: 1000 });
+      vi.advanceTimersByTime(1000);
+      expect(list().state).toBe('failed');
+      list().complete(range(1, 4));
+      expect(items.value).toEqual(range(1, 4));
+      expect(list().state).toBe('noMore');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a failed reload retries page 1, not the page after the items held', async () => {
+    const { wrapper, queries, items, list } = mountList();
+    list().complete(range(1, 10));
+    await nextTick();
+    list().reload();
+    list().complete(false);
+    await nextTick();
+    await wrapper.find('.paged-list__retry').trigger('click');
+    expect(queries.map(([p]) => p)).toEqual([1, 1, 1]);
+    list().complete(range(20, 2));
+    expect(items.value).toEqual(range(20, 2));
   });
 
   test('loading of further pages can be turned off', async () => {

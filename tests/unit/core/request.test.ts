@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { request, isOk } from '../../../src/utils/request';
 import { useUserStore } from '../../../src/store/user';
-import { setStorageSync } from '../../../src/platform/storage';
+import { removeStorageSync, setStorageSync, storageKeys } from '../../../src/platform/storage';
 import { installRoutes, currentPages, resetNavigator, settled } from '../../../src/platform/navigator';
 import { showLoading, isLoadingShown } from '../../../src/platform/ui';
 import { deadAddress, startReplyServer, type ReplyServer } from '../../support/replyServer';
@@ -18,6 +18,14 @@ beforeAll(async () => {
     '/boom': { status: 500, body: { code: 500, message: '服务繁忙' } },
     '/boom-silent': { status: 500, raw: '' },
     '/gateway': { status: 502, raw: 'bad gateway' },
+    '/unavailable': { status: 503, raw: '<html><body>Service Unavailable</body></html>' },
+    '/forbidden-http': { status: 401, raw: 'Unauthorized' },
+    '/truncated': { status: 200, raw: '{"code":0,"data":{"list":[1,2' },
+    '/html-page': { status: 200, raw: '<!doctype html><title>502</title>' },
+    '/empty': { status: 200, raw: '' },
+    '/array': { status: 200, raw: '[1,2]' },
+    '/no-code': { status: 200, raw: '{"data":{"a":1}}' },
+    '/slow': { status: 200, body: { code: 0, data: { secret: 1 } }, delay: 150 },
   });
 });
 afterAll(() => server.close());
@@ -58,13 +66,51 @@ describe('outcomes', () => {
 
   test.each([
     ['/boom', '服务繁忙'],
-    ['/boom-silent', undefined],
+    ['/boom-silent', '服务器错误'],
     ['/gateway', '服务器错误'],
-    ['/missing', undefined],
+    ['/missing', '请求的服务不存在'],
+    ['/unavailable', '服务暂时不可用，请稍后再试'],
   ])('HTTP failure %s settles with false and toasts %s', async (path, toast) => {
     expect(await request(path)).toBe(false);
     await flush(50);
-    expect(toastTexts()).toEqual(toast ? [toast] : []);
+    expect(toastTexts()).toEqual([toast]);
+  });
+
+  test.each(['/truncated', '/html-page', '/empty', '/array', '/no-code'])(
+    'an HTTP 200 body %s that is no reply object fails like the network',
+    async (path) => {
+      expect(await request(path, 'GET')).toBe(false);
+      await flush(200);
+      expect(toastTexts()).toEqual(['网络连接错误']);
+    },
+  );
+
+  test.each(['/expired', '/forbidden-http'])(
+    '%s (code 401 or HTTP 401) removes the sign-in and the user, and relaunches sign-in',
+    async (path) => {
+      setStorageSync('Authorization', 'tok-1');
+      setStorageSync('uid', 7);
+      setStorageSync('userInfo', { nickname: '王芳', mobile: '13800138000' });
+      setStorageSync('oneLogin', true);
+      const { navigateTo } = await import('../../../src/platform/navigator');
+      await navigateTo('/pages/chat/chat');
+      const result = await request(path, 'GET');
+      await settled();
+      await flush(20);
+      expect(currentPages().map((p) => p.route.path)).toEqual(['pages/index/login']);
+      expect(isOk(result)).toBe(false);
+      expect(storageKeys()).toEqual(['oneLogin']);
+      expect(toastTexts()).toEqual([]);
+    },
+  );
+
+  test('an answer that arrives after sign-out is not handed to the page', async () => {
+    setStorageSync('Authorization', 'tok-old');
+    const pending = request('/slow', 'GET');
+    removeStorageSync('Authorization');
+    expect(await pending).toBe(false);
+    await flush(200);
+    expect(toastTexts()).toEqual([]);
   });
 
   test('a transport failure settles with false and toasts "网络连接错误" about 150 ms later', async () => {

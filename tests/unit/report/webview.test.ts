@@ -13,6 +13,7 @@ import {
   createBridge,
   hostedOrigin,
   parseBridgeMessage,
+  webViewSandbox,
   type IncomingMessage,
 } from '../../../src/platform/webview/bridge';
 import WebView from '../../../src/platform/webview/WebView.vue';
@@ -145,6 +146,24 @@ describe('the origin of a web view address', () => {
     ['about:blank', ''],
   ])('%s → "%s"', (src, origin) => {
     expect(hostedOrigin(src, 'http://localhost:3000/index.html')).toBe(origin);
+  });
+});
+
+describe('the sandbox of a web view', () => {
+  const app = 'http://localhost:3000';
+  test.each([
+    ['a hosted origin of its own', 'http://localhost:3001', 'allow-scripts allow-same-origin allow-forms'],
+    ["the app's own origin", app, 'allow-scripts allow-forms'],
+    ['no origin we know', '', 'allow-scripts allow-forms'],
+  ])('%s: %s', (_case, hosted, sandbox) => {
+    expect(webViewSandbox(hosted, app)).toBe(sandbox);
+    expect(sandbox).not.toMatch(/top-navigation|popups|modals/);
+  });
+
+  test('the frame carries it', () => {
+    const wrapper = mount(WebView, { props: { src: 'https://games.example.test/cognitive/' } });
+    expect(wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    wrapper.unmount();
   });
 });
 
