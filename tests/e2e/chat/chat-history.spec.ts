@@ -91,14 +91,73 @@ test.describe('layout and failures of the history', () => {
     await expect(page.locator('.text-bar textarea')).toBeInViewport();
   });
 
-  test('another code: no toast and no greeting, the list stays loading', async ({ page, request }) => {
+  const faults = [
+    { name: 'another code', path: '/pages/chat/chat', toast: undefined },
+    { name: 'invalid JSON', path: '/pages/chat/chat', toast: '网络连接错误' },
+    { name: 'an empty body', path: '/pages/chat/chat', toast: '网络连接错误' },
+    { name: 'another code', path: '/pages/chat/archivesChat', toast: '服务繁忙' },
+    { name: 'an HTML page', path: '/pages/chat/archivesChat', toast: '网络连接错误' },
+  ] as const;
+  for (const fault of faults) {
+    test(`${fault.path}, ${fault.name}: the spinner ends, no greeting, and a tap loads the page again`, async ({
+      page,
+      request,
+    }) => {
+      const user = await chatUser(request);
+      await chatFixture(request, user, 'history', { count: 2, days: 0 });
+      const history =
+        fault.path === '/pages/chat/chat' ? '**/spaceDialogue/getList*' : '**/archive/chat/history*';
+      if (fault.name === 'another code') {
+        await chatFixture(request, user, 'history-fail', { code: 500, message: '服务繁忙' });
+      } else {
+        const body = {
+          'invalid JSON': '{"code":0,"data":{"data":[',
+          'an empty body': '',
+          'an HTML page': '<h1>502</h1>',
+        }[fault.name];
+        await page.route(history, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+      }
+      await openConversation(page, user, fault.path);
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+      await expect(retry).toBeVisible();
+      await expect(page.locator('.paged-list__footer[data-state="loading"]')).toHaveCount(0);
+      await expect(page.getByText('你好呀')).toHaveCount(0);
+      if (fault.toast) await expect(page.locator('.van-toast')).toHaveText(fault.toast);
+      else await expect(page.locator('.van-toast')).toHaveCount(0);
+
+      if (fault.name === 'another code') await chatFixture(request, user, 'history-fail', {});
+      else await page.unroute(history);
+      // The toast blocks touches while it shows.
+      await expect(page.locator('.van-toast')).toBeHidden();
+      await retry.click();
+      // The page answers: the conversation shows, its greeting at the oldest end.
+      await expect(page.locator('[data-testid="chat-messages"] > .chat-item').first()).toBeVisible();
+      await expect(retry).toHaveCount(0);
+      if (fault.path === '/pages/chat/chat') await expect(page.getByText('历史回复 2')).toBeVisible();
+    });
+  }
+
+  test('a history request that never answers stops spinning after 20 s and offers to load again', async ({
+    page,
+    request,
+  }) => {
     const user = await chatUser(request);
-    await chatFixture(request, user, 'history-fail', { code: 500, message: '服务繁忙' });
+    await chatFixture(request, user, 'history', { count: 2, days: 0 });
+    await page.clock.install();
+    let held = true;
+    await page.route('**/spaceDialogue/getList*', (route) => (held ? undefined : route.fallback()));
     await openConversation(page, user, '/pages/chat/chat');
-    await expect(page.locator('.paged-list__footer[data-state="loading"]')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.locator('.van-toast')).toHaveCount(0);
-    await expect(page.getByText(GREETING)).toHaveCount(0);
+    const loading = page.locator('.paged-list__footer[data-state="loading"]');
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(loading).toBeVisible();
+    await page.clock.runFor(19000);
+    await expect(loading).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(retry).toBeVisible();
+    held = false;
+    await retry.click();
+    await expect(page.getByText('历史回复 2')).toBeVisible();
   });
 
   test('no reply: the list shows the failure, and a tap on it loads the page', async ({ page, request }) => {
