@@ -54,8 +54,11 @@ async function post(path, data) {
   return response.json();
 }
 
-const paragraph = '那一年的夏天，院子里的梧桐树长得很高，蝉声从早到晚不停。'.repeat(6);
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+const paragraph = '那一年的夏天，院子里的梧桐树长得很高，蝉声从早到晚不停。'.repeat(
+  Number(process.env.BENCH_REPEAT ?? 6),
+);
+// tsx itself (not through npx), so that stopping it stops the server.
+const server = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
   stdio: 'ignore',
 });
@@ -108,33 +111,51 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
-    const bench = { longTasks: [], frames: [], running: true };
+    const bench = { at: [], longTasks: [], frames: [], marks: [], running: true };
     window.__bench = bench;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) bench.at.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask' });
     const frame = (time) => {
       bench.frames.push(time);
       if (bench.running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    document.addEventListener(
+      'click',
+      () => bench.marks.push(['click', Math.round(performance.now())]),
+      true,
+    );
   });
 
-  const next = page.locator('.page-frame:visible').last().getByRole('button', { name: '下一页' });
+  // Taps through the browser's input layer at the arrow's place, so that no test-driver code runs
+  // in the page between the turns.
+  const box = await page
+    .locator('.page-frame:visible')
+    .last()
+    .getByRole('button', { name: '下一页' })
+    .boundingBox();
+  const tap = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const point = [{ x: tap.x, y: tap.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   for (let i = 1; i <= turns; i++) {
-    await next.click();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForFunction(
-      (text) => {
-        const shown = [...document.querySelectorAll('.reader__count')].at(-1);
-        return shown?.textContent === text && !document.querySelector('.reader__page--next');
-      },
+      (text) =>
+        [...document.querySelectorAll('.reader__count')].at(-1)?.textContent === text &&
+        !document.querySelector('.reader__page--next'),
       `${i + 1}/${turns + 1}`,
+      { polling: 100 },
     );
   }
 
   const result = await page.evaluate(() => {
     const bench = window.__bench;
     bench.running = false;
+    // Only what happens from the first tap on counts.
+    const start = bench.marks.find((mark) => mark[0] === 'click')?.[1] ?? 0;
+    bench.frames = bench.frames.filter((time) => time >= start);
+    bench.longTasks = bench.at.filter(([at]) => at + 1 >= start).map(([, duration]) => duration);
     const gaps = bench.frames.slice(1).map((t, i) => t - bench.frames[i]);
     const frame = 1000 / 60;
     return {

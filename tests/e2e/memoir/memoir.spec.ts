@@ -132,7 +132,7 @@ test('turning pages by swipe and by arrows through every volume in catalogue ord
   await swipe(page, area, -120);
   await expect(counter(page)).toHaveText('2/4');
   await expect(header(page)).toHaveText('老屋');
-  await expect(top(page).locator('.reader__text')).toHaveText('老屋的正文。');
+  await expect(top(page).locator('.reader__page--current .reader__text')).toHaveText('老屋的正文。');
 
   // Mostly vertical, or short: no turn.
   await swipe(page, area, -60, 90);

@@ -163,7 +163,7 @@ describe('pages follow the catalogue', () => {
     await openReader();
     await tap('下一页');
     await vi.waitFor(() => expect(counter()).toBe('2/2'));
-    const text = frame().querySelector('.reader__text')!;
+    const text = frame().querySelector('.reader__page--current .reader__text')!;
     expect(text.textContent).toContain('看看');
     expect(text.innerHTML).not.toMatch(/onclick|script/);
   });
