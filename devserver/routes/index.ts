@@ -16,6 +16,7 @@ import { archiveArea } from './archive';
 import { memoryArea } from './memory';
 import { authorProfileArea } from './authorProfile';
 import { memoirArea } from './memoir';
+import { essayArea } from './essay';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -35,5 +36,6 @@ export const areas: Area[] = [
   memoryArea,
   authorProfileArea,
   memoirArea,
+  essayArea,
   hostedArea,
 ];
