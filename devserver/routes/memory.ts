@@ -185,6 +185,26 @@ export const memoryArea: Area = {
       },
     );
 
+    // Every entry of one theme, newest first (the theme pages and the AI essay's entry chooser).
+    app.get<{ Querystring: { tid?: string } }>('/strategy/list', async (request, reply) => {
+      const user = await signedIn(request, reply);
+      if (!user) return reply;
+      const tid = Number(request.query.tid);
+      if (!Number.isInteger(tid) || tid <= 0) return fail(1, '主题不存在');
+      const list = listMemories(ctx.users, user, { tid })
+        .slice()
+        .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+        .map((entry) => ({
+          id: entry.id,
+          summary_title: entry.summary_title,
+          summary_content: entry.summary_content,
+          create_time: entry.create_time,
+          words: wordsOf(entry.summary_content),
+          tid: entry.tid,
+        }));
+      return ok({ total: list.length, list });
+    });
+
     app.get<{ Querystring: { type?: string; start_time?: string; end_time?: string } }>(
       '/strategy/calendar/list',
       async (request, reply) => {
