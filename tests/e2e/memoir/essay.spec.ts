@@ -140,7 +140,11 @@ test('an AI essay from two entries of a theme is filed in the volume, then edite
   // The image goes again in a later edit: that save deletes it from the store.
   const imageUrl = await editor.locator('.tiptap img').getAttribute('src');
   await editor.getByRole('button', { name: '编辑' }).click();
-  await editor.locator('.tiptap img').click();
+  // A tap on the picture selects it (the editor marks it); then the delete key removes it.
+  await expect(async () => {
+    await editor.locator('.tiptap img').click();
+    await expect(editor.locator('.tiptap .ProseMirror-selectednode')).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
   await page.keyboard.press('Backspace');
   await expect(editor.locator('.tiptap img')).toHaveCount(0);
   await editor.getByRole('button', { name: '完成' }).click();
