@@ -185,7 +185,8 @@ export const memoryArea: Area = {
       },
     );
 
-    // Every entry of one theme, newest first (the theme pages and the AI essay's entry chooser).
+    // Every entry of one theme, newest first: the theme pages, and the AI essay's entry chooser,
+    // whose length rule reads each entry's `words`.
     app.get<{ Querystring: { tid?: string } }>('/strategy/list', async (request, reply) => {
       const user = await signedIn(request, reply);
       if (!user) return reply;
