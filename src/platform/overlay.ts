@@ -21,7 +21,6 @@ export function overlayRoot(): HTMLElement {
   root.className = 'app-overlays';
   liveRegion = document.createElement('div');
   liveRegion.className = 'app-live-region';
-  liveRegion.setAttribute('role', 'status');
   liveRegion.setAttribute('aria-live', 'polite');
   root.appendChild(liveRegion);
   document.body.appendChild(root);

@@ -8,8 +8,8 @@ import { BACKDROP_PROPS, overlayRoot } from './overlay';
  * column), named, `aria-modal`, focus moved in while it shows, the page behind inert, focus back
  * where it was when it closes.
  *
- *   const { popup, popupProps } = useModalPopup(() => props.show, '版本更新');
- *   <van-popup ref="popup" v-bind="popupProps" :show="props.show" ...>
+ *   const popupProps = useModalPopup(() => props.show, '版本更新');
+ *   <van-popup v-bind="popupProps" :show="props.show" ...>
  *
  * `name` is the dialog's name as text, or `{ labelledby: id }` of a heading inside it. A tap
  * outside still closes the popup as before; the dimmed overlay is no longer a tab stop.
@@ -37,9 +37,6 @@ export function useModalPopup(show: MaybeRefOrGetter<boolean>, name: MaybeRefOrG
   );
   onBeforeUnmount(stop);
 
-  const popupProps = {
-    teleport: overlayRoot(),
-    overlayProps: BACKDROP_PROPS,
-  };
-  return { popup, popupProps };
+  // `ref` rides along in the bound props, so the page needs no template ref of its own.
+  return { ref: popup, teleport: overlayRoot(), overlayProps: BACKDROP_PROPS };
 }

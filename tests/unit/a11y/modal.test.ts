@@ -82,8 +82,8 @@ describe('a Vant popup made modal', () => {
   const Host = defineComponent({
     props: { show: Boolean },
     setup(props) {
-      const { popup, popupProps } = useModalPopup(() => props.show, '服务协议及隐私保护');
-      return () => h(Popup, { ref: popup, ...popupProps, show: props.show }, () => h('button', '同意'));
+      const popupProps = useModalPopup(() => props.show, '服务协议及隐私保护');
+      return () => h(Popup, { ...popupProps, show: props.show }, () => h('button', '同意'));
     },
   });
 
@@ -135,7 +135,6 @@ describe('the container dialogs and toasts', () => {
 
   test('toasts are drawn in the polite live region, so each one is read out', async () => {
     const region = overlayRoot().querySelector('[aria-live="polite"]')!;
-    expect(region.getAttribute('role')).toBe('status');
     showToast({ title: '保存成功' });
     showToast({ title: '保存成功' });
     await nextTick();
