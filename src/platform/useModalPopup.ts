@@ -8,7 +8,7 @@ import { BACKDROP_PROPS, overlayRoot } from './overlay';
  * column), named, `aria-modal`, focus moved in while it shows, the page behind inert, focus back
  * where it was when it closes.
  *
- *   const popupProps = useModalPopup(() => props.show, '版本更新');
+ *   const { popupProps } = useModalPopup(() => props.show, '版本更新');
  *   <van-popup v-bind="popupProps" :show="props.show" ...>
  *
  * `name` is the dialog's name as text, or `{ labelledby: id }` of a heading inside it. A tap
@@ -37,6 +37,8 @@ export function useModalPopup(show: MaybeRefOrGetter<boolean>, name: MaybeRefOrG
   );
   onBeforeUnmount(stop);
 
-  // `ref` rides along in the bound props, so the page needs no template ref of its own.
-  return { ref: popup, teleport: overlayRoot(), overlayProps: BACKDROP_PROPS };
+  // `ref` rides along in the bound props, so the page needs no template ref of its own; `popup`
+  // is the same Vant popup instance, for a page that wants to reach it.
+  const popupProps = { ref: popup, teleport: overlayRoot(), overlayProps: BACKDROP_PROPS };
+  return { popup, popupProps };
 }

@@ -82,7 +82,7 @@ describe('a Vant popup made modal', () => {
   const Host = defineComponent({
     props: { show: Boolean },
     setup(props) {
-      const popupProps = useModalPopup(() => props.show, '服务协议及隐私保护');
+      const { popupProps } = useModalPopup(() => props.show, '服务协议及隐私保护');
       return () => h(Popup, { ...popupProps, show: props.show }, () => h('button', '同意'));
     },
   });
