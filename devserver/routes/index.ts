@@ -17,6 +17,7 @@ import { memoryArea } from './memory';
 import { authorProfileArea } from './authorProfile';
 import { memoirArea } from './memoir';
 import { essayArea } from './essay';
+import { memoryBrowseArea } from './memoryBrowse';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -37,5 +38,6 @@ export const areas: Area[] = [
   authorProfileArea,
   memoirArea,
   essayArea,
+  memoryBrowseArea,
   hostedArea,
 ];
