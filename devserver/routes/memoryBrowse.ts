@@ -1,11 +1,11 @@
 /**
  * The stand-in's ways of browsing memory entries: the memory themes counted from the stored
- * entries, the entries of one theme, and the time album of the entries' photos and videos,
- * grouped by the day each entry was recorded for.
+ * entries, and the time album of the entries' photos and videos, grouped by the day each entry
+ * was recorded for. (One theme's entries, "/strategy/list", live with the entries themselves.)
  */
 import type { Area } from '../core/context';
 import { fail, ok } from '../core/envelope';
-import { knownTheme, listMemories, memoryThemes, type MemoryEntry } from '../state/memories';
+import { listMemories, memoryThemes, type MemoryEntry } from '../state/memories';
 
 /** One day of the album: its media in entry order. */
 export interface AlbumDay {
@@ -35,25 +35,6 @@ export const memoryBrowseArea: Area = {
       const user = ctx.auth(request, reply);
       if (!user) return reply;
       return ok(memoryThemes(ctx.users, user));
-    });
-
-    app.get<{ Querystring: { tid?: string } }>('/strategy/list', async (request, reply) => {
-      const user = ctx.auth(request, reply);
-      if (!user) return reply;
-      const tid = knownTheme(Number(request.query.tid));
-      if (tid === undefined) return fail(1, '主题不存在');
-      const list = listMemories(ctx.users, user, { tid })
-        .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
-        .map((entry) => ({
-          id: entry.id,
-          summary_title: entry.summary_title,
-          summary_content: entry.summary_content,
-          create_time: entry.create_time,
-          record_date: entry.record_date,
-          did: entry.did,
-          tid: entry.tid,
-        }));
-      return ok({ total: list.length, list });
     });
 
     app.get<{ Querystring: { album_type?: string } }>('/strategy/album', async (request, reply) => {

@@ -63,7 +63,12 @@ describe('the entries of a theme', () => {
 
   test('a refused read shows the failed list without a toast', async () => {
     await signIn();
-    await openPages(routes, '/pages/memory/themeDetailsList?id=999&tit=x');
+    await standIn.app.inject({
+      method: 'POST',
+      url: `/__fixture/memory/${uid}/fail`,
+      payload: { path: '/strategy/list', message: '服务繁忙' },
+    });
+    await openPages(routes, '/pages/memory/themeDetailsList?id=1&tit=x');
     await vi.waitFor(() => expect(topFrame().textContent).toMatch(/失败|重试|重新加载/));
     expect(toastTexts()).toEqual([]);
   });
