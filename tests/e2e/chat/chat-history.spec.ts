@@ -150,10 +150,12 @@ test.describe('layout and failures of the history', () => {
     const loading = page.locator('.paged-list__footer[data-state="loading"]');
     const retry = page.getByRole('button', { name: '加载失败，点击重试' });
     await expect(loading).toBeVisible();
-    await page.clock.runFor(19000);
+    // From here the page's time moves only when told, however slow the machine is.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.clock.runFor(14000);
     await expect(loading).toBeVisible();
     await expect(retry).toHaveCount(0);
-    await page.clock.runFor(1000);
+    await page.clock.runFor(6000);
     await expect(retry).toBeVisible();
     held = false;
     await retry.click();

@@ -99,7 +99,8 @@ test.describe('the transcript editor', () => {
     request,
   }) => {
     const user = await chatUser(request);
-    await voiceScript(page, user);
+    // Long enough that the recognizer is still revealing it after the popup has closed.
+    await voiceScript(page, user, SCRIPT.repeat(8));
     await openConversation(page, user, '/pages/chat/chat');
     await page.evaluate(() => window.__orvessa!.navigateTo('/pages/chat/editor?content='));
     const editor = page.getByRole('textbox', { name: '编辑内容' });
