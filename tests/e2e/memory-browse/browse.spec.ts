@@ -59,7 +59,7 @@ async function remember(
 test('themes: the counts come from the entries, a theme lists its entries and one opens without markup', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   const user = await createUser(request);
   await remember(request, user, {
     content: '小时候我在学校门口等老师，同学们一起放风筝。',
@@ -76,6 +76,7 @@ test('themes: the counts come from the entries, a theme lists its entries and on
   await expect(growingUp).toContainText('2篇总述');
   await expect(top(page).getByText('0篇总述').first()).toBeVisible();
   await expectAccessible(page);
+  await page.screenshot({ path: `.tmp/themes-${testInfo.project.name}.png` });
 
   await growingUp.getByRole('button', { name: /立即查看/ }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/memory/themeDetailsList');
@@ -97,6 +98,7 @@ test('themes: the counts come from the entries, a theme lists its entries and on
   await expect(body.locator('.markdown-view')).not.toContainText('*');
   await expect(body.locator('.media-tile')).toHaveCount(2);
   await expectAccessible(page);
+  await page.screenshot({ path: `.tmp/theme-entry-${testInfo.project.name}.png` });
 });
 
 test('album: photos and videos grouped by day, newest first, each tab its own, an empty tab says so', async ({
