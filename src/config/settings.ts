@@ -36,6 +36,8 @@ export interface Settings {
   butlerTalkingAnimation: string;
   /** Intro video of the first-login page. */
   introVideoUrl: string;
+  /** Face-verification service the camera check sends its frames to. */
+  faceVerifyUrl: string;
   /** Overrides of what the user agent says: "android" / "ios", and the phone brand. */
   platformOverride: string;
   brandOverride: string;
@@ -68,6 +70,7 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   butlerIdleAnimation: 'ORVESSA_BUTLER_IDLE_ANIMATION',
   butlerTalkingAnimation: 'ORVESSA_BUTLER_TALKING_ANIMATION',
   introVideoUrl: 'ORVESSA_INTRO_VIDEO_URL',
+  faceVerifyUrl: 'ORVESSA_FACE_VERIFY_URL',
   platformOverride: 'ORVESSA_PLATFORM',
   brandOverride: 'ORVESSA_BRAND',
   testHooks: 'ORVESSA_TEST_HOOKS',
@@ -106,6 +109,7 @@ function defaults(): Settings {
     butlerIdleAnimation: `${base}/fixed/static/butler-idle.svg`,
     butlerTalkingAnimation: `${base}/fixed/static/butler-talking.svg`,
     introVideoUrl: `${base}/fixed/static/intro.mp4`,
+    faceVerifyUrl: `${base}/standin/faceverify`,
     platformOverride: '',
     brandOverride: '',
     testHooks: false,

@@ -1,0 +1,57 @@
+/** Page logic of the digital-human creation: its four items and what a submission sends. */
+import type { DigitalInfo } from '@/types/companion';
+
+export const CREATION_ITEMS = [
+  { no: 1, field: 'training_video_url', change: 'training_change_status', result: 'training_result' },
+  { no: 2, field: 'authorized_video_url', change: 'authorized_change_status', result: 'authorized_result' },
+  { no: 3, field: 'full_face_image', change: 'full_face_change_status', result: 'full_face_result' },
+  { no: 4, field: 'audio_url', change: 'audio_change_status', result: 'audio_result' },
+] as const;
+
+export type CreationField = (typeof CREATION_ITEMS)[number]['field'];
+
+export interface CreationItem {
+  url: string;
+  changeable: boolean;
+  result: string;
+}
+
+/** Before the record is read (and when it cannot be) every item is empty and changeable. */
+export function emptyItems(): Record<CreationField, CreationItem> {
+  const items = {} as Record<CreationField, CreationItem>;
+  for (const item of CREATION_ITEMS) items[item.field] = { url: '', changeable: true, result: '' };
+  return items;
+}
+
+export function itemsOf(info: Partial<DigitalInfo>): Record<CreationField, CreationItem> {
+  const items = emptyItems();
+  for (const item of CREATION_ITEMS) {
+    items[item.field] = {
+      url: String(info[item.field] ?? ''),
+      changeable: !!info[item.change],
+      result: String(info[item.result] ?? ''),
+    };
+  }
+  return items;
+}
+
+/** The updates a change-mode submission sends: one per changeable item, in item order. */
+export function changeUpdates(
+  items: Record<CreationField, CreationItem>,
+): { field: CreationField; value: string }[] {
+  return CREATION_ITEMS.filter((item) => items[item.field].changeable).map((item) => ({
+    field: item.field,
+    value: items[item.field].url,
+  }));
+}
+
+/** The largest video the page uploads (1 GB). */
+export const VIDEO_MAX_BYTES = 1024 * 1024 * 1024;
+
+/** The message for a picked video the page refuses, or empty. */
+export function videoProblem(file: { name: string; size: number; type: string }): string {
+  const isVideo = file.type ? file.type.startsWith('video/') : /\.(mp4|mov|webm|m4v|3gp)$/i.test(file.name);
+  if (!isVideo) return '请选择视频文件';
+  if (file.size > VIDEO_MAX_BYTES) return '视频大小不能超过1G';
+  return '';
+}

@@ -1,0 +1,121 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { settings } from '@/config/settings';
+import { setStorageSync } from '@/platform/storage';
+import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
+import { testRoute } from '../../support/routes';
+import { networkIdle } from '../../support/toasts';
+import { startStandIn, type RunningStandIn } from '../../support/standin';
+
+let standIn: RunningStandIn;
+let uid = 0;
+const original = { ...settings };
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+const ROUTES = [
+  testRoute('pages/index/index', true),
+  pageRoute('pages/create/index', () => import('@/pages/create/index.vue')),
+];
+
+const ADDRESSES = {
+  training_video_url: 'https://media.example/t.mp4',
+  authorized_video_url: 'https://media.example/a.mp4',
+  full_face_image: 'https://media.example/f.jpg',
+  audio_url: 'https://media.example/v.mp3',
+};
+
+/** The creation record on the stand-in: every item set, the named ones changeable. */
+async function record(changeable: string[], results: Record<string, string> = {}): Promise<void> {
+  const items = Object.fromEntries(
+    Object.entries(ADDRESSES).map(([field, url]) => [
+      field,
+      { url, changeable: changeable.includes(field), result: results[field] ?? '' },
+    ]),
+  );
+  await standIn.app.inject({
+    method: 'POST',
+    url: `/__fixture/companion/${uid}/creation`,
+    payload: { items },
+  });
+}
+
+beforeEach(async () => {
+  settings.domain = standIn.base;
+  const user = await standIn.createUser();
+  uid = user.uid;
+  setStorageSync('Authorization', user.token);
+  setStorageSync('createIndex', true);
+});
+
+afterEach(() => {
+  closePages();
+  Object.assign(settings, original);
+});
+
+async function open(query: string): Promise<void> {
+  await openPages(ROUTES, `/pages/create/index${query}`);
+  await networkIdle();
+}
+
+function updatesSent(fetches: { mock: { calls: unknown[][] } }): unknown[] {
+  return fetches.mock.calls
+    .filter((call) => String(call[0]).endsWith('/digital/profile/update'))
+    .map((call) => JSON.parse(String((call[1] as RequestInit).body)));
+}
+
+describe('change mode', () => {
+  test.each([
+    [['full_face_image'], [{ field: 'full_face_image', value: ADDRESSES.full_face_image }]],
+    [
+      ['training_video_url', 'audio_url'],
+      [
+        { field: 'training_video_url', value: ADDRESSES.training_video_url },
+        { field: 'audio_url', value: ADDRESSES.audio_url },
+      ],
+    ],
+  ])('with %j changeable, "开始生成" sends only those, in item order', async (changeable, expected) => {
+    await record(changeable);
+    await open('?change=1');
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    topFrame().querySelector<HTMLButtonElement>('.create__start')!.click();
+    await networkIdle();
+    const sent = updatesSent(fetches);
+    fetches.mockRestore();
+    expect(sent).toEqual(expected);
+    expect(document.body.textContent).toContain('正在生成您的数字人');
+  });
+
+  test('a locked item has its cover and no result; a changeable one shows its result', async () => {
+    await record(['authorized_video_url'], {
+      authorized_video_url: '请重新录制授权视频',
+      full_face_image: '已通过',
+    });
+    await open('?change=1');
+    const item = (n: number) => topFrame().querySelector(`[data-item="${n}"]`)!;
+    expect(item(2).querySelector('.create__lock')).toBeNull();
+    expect(item(2).textContent).toContain('请重新录制授权视频');
+    expect(item(3).querySelector('.create__lock')).not.toBeNull();
+    expect(item(3).textContent).not.toContain('已通过');
+  });
+
+  test('outside change mode no result text shows', async () => {
+    await record(['authorized_video_url'], { authorized_video_url: '请重新录制授权视频' });
+    await open('');
+    expect(topFrame().textContent).not.toContain('请重新录制授权视频');
+  });
+});
+
+test('while items are missing the start button sends nothing', async () => {
+  await open('');
+  const fetches = vi.spyOn(globalThis, 'fetch');
+  topFrame().querySelector<HTMLButtonElement>('.create__start')!.click();
+  await flushPromises();
+  await networkIdle();
+  const posts = fetches.mock.calls.filter(([url]) => String(url).includes('/digital/profile'));
+  fetches.mockRestore();
+  expect(posts).toEqual([]);
+});
