@@ -275,8 +275,11 @@ export const companionArea: Area = {
       return { user, home: homeStateOf(ctx, user) };
     }
 
-    /** {delayMs?, nextOutcome?: "ready" | "failed"}: how the next clone jobs go. */
-    app.post<UidParams & { Body: { delayMs?: number; nextOutcome?: 'ready' | 'failed' } }>(
+    /**
+     * {delayMs?, nextOutcome?: "ready" | "failed", finish?: true}: how the next clone jobs go;
+     * `finish` ends the running ones now.
+     */
+    app.post<UidParams & { Body: { delayMs?: number; nextOutcome?: 'ready' | 'failed'; finish?: boolean } }>(
       '/__fixture/companion/:uid/clone',
       async (request, reply) => {
         const found = fixtureState(request, reply);
@@ -285,6 +288,11 @@ export const companionArea: Area = {
         const body = request.body ?? {};
         if (body.delayMs !== undefined) state.cloneDelayMs = Math.max(0, Number(body.delayMs));
         if (body.nextOutcome) state.nextOutcome = body.nextOutcome === 'failed' ? 2 : 1;
+        if (body.finish) {
+          const now = Date.now();
+          for (const job of [state.figure?.job, state.voice?.job])
+            if (job) job.doneAt = Math.min(job.doneAt, now);
+        }
         return { delayMs: state.cloneDelayMs, nextOutcome: state.nextOutcome };
       },
     );

@@ -5,7 +5,7 @@ import { NO_GUIDES, companionOf, openFigurePage, portraitJpeg, setClone } from '
 test.describe('cloning the companion', () => {
   test('a voice recorded for 5 seconds is cloned and shows in the voice list', async ({ page, request }) => {
     const user = await createUser(request);
-    await setClone(request, user, { delayMs: 1500 });
+    await setClone(request, user, { delayMs: 600000 });
     await withTestHooks(page);
     await openSignedIn(page, user, NO_GUIDES);
     await openRoute(page, '/pages/Butler/setAudio');
@@ -25,9 +25,8 @@ test.describe('cloning the companion', () => {
     await expect(page.locator('.voice-item')).toContainText('生成中');
 
     // The stand-in clones only from an MP3 of a few seconds: a ready voice means the file was one.
-    await expect
-      .poll(async () => (await companionOf(request, user)).voice?.status, { timeout: 10000 })
-      .toBe(1);
+    await setClone(request, user, { finish: true });
+    expect((await companionOf(request, user)).voice?.status).toBe(1);
     await page.getByRole('tab', { name: '女声(公模)' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.locator('.voice-item')).toHaveText(/数字分身定制声音\s*我的 \| 定制 \| 专属/);
@@ -38,7 +37,7 @@ test.describe('cloning the companion', () => {
 
   test('a figure made from a photo goes from generating to ready', async ({ page, request }) => {
     const user = await createUser(request);
-    await setClone(request, user, { delayMs: 1500 });
+    await setClone(request, user, { delayMs: 600000 });
     await openFigurePage(page, user);
     await page.getByRole('button', { name: '点击定制分身' }).click();
     await expect(page.getByRole('heading', { name: '你的数字分身形象' })).toBeVisible();
@@ -58,9 +57,8 @@ test.describe('cloning the companion', () => {
     await page.getByRole('button', { name: '返回' }).click();
     const own = page.locator('.figure-card[data-fid="3"]');
     await expect(own).toContainText('您的形象正在制作中');
-    await expect
-      .poll(async () => (await companionOf(request, user)).figure?.status, { timeout: 10000 })
-      .toBe(1);
+    await setClone(request, user, { finish: true });
+    expect((await companionOf(request, user)).figure?.status).toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-test="companion-picture"]').click();
     await expect(own).toHaveAttribute('data-status', '1');

@@ -20,7 +20,7 @@ export async function companionOf(request: APIRequestContext, user: TestUser): P
 export async function setClone(
   request: APIRequestContext,
   user: TestUser,
-  options: { delayMs?: number; nextOutcome?: 'ready' | 'failed' },
+  options: { delayMs?: number; nextOutcome?: 'ready' | 'failed'; finish?: boolean },
 ): Promise<void> {
   await request.post(`/__fixture/companion/${user.uid}/clone`, { data: options });
 }
