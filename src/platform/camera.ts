@@ -6,6 +6,8 @@
  */
 import { createApp, h, onMounted, ref } from 'vue';
 import { requestMedia } from './permission';
+import { overlayRoot } from './overlay';
+import { holdModal } from './modal';
 import { registerTempFile } from './files';
 import { chooseVideo, PickCancelled, type ChosenVideo } from './media';
 
@@ -30,7 +32,9 @@ interface ViewOptions {
 /** Mounts the full-screen camera view; the returned function removes it. */
 function mountView(options: ViewOptions): () => void {
   const host = document.createElement('div');
-  document.body.appendChild(host);
+  // Above the sheet that opened it, which goes inert while the view is up.
+  overlayRoot().appendChild(host);
+  let release: (() => void) | undefined;
   const app = createApp({
     setup() {
       const video = ref<HTMLVideoElement | null>(null);
@@ -40,7 +44,7 @@ function mountView(options: ViewOptions): () => void {
           video.value.srcObject = options.stream;
           void video.value.play().catch((error) => console.log('camera preview failed', error));
         }
-        root.value?.focus();
+        if (root.value) release = holdModal(root.value, { label: options.title });
       });
       return () =>
         h(
@@ -48,10 +52,6 @@ function mountView(options: ViewOptions): () => void {
           {
             ref: root,
             class: 'camera-view',
-            role: 'dialog',
-            'aria-modal': 'true',
-            'aria-label': options.title,
-            tabindex: -1,
             style:
               'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;color:#fff',
           },
@@ -70,6 +70,7 @@ function mountView(options: ViewOptions): () => void {
   });
   app.mount(host);
   return () => {
+    release?.();
     app.unmount();
     host.remove();
   };
