@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, topRoute } from '../support';
+import { memoryUser, openMemoryTab } from './helpers';
+
+/** The grey hint colour is the one the design gives; it is not the app's own text colour. */
+const GIVEN_HINT_COLOUR = ['.archive__value--hint'];
+/** The entry page's tab bar is checked by the entry page's own tests. */
+const ENTRY_TAB_BAR = ['.tabbar'];
+
+test('filling one archive section raises the completeness shown on the memory-bank tab', async ({
+  page,
+  request,
+}) => {
+  const user = await memoryUser(request);
+  await request.post(`/__fixture/home/${user.uid}/survey`, { data: { done: true } });
+  await openMemoryTab(page, user);
+  await expect(page.getByText('完成0%')).toBeVisible();
+  await expectAccessible(page, ENTRY_TAB_BAR);
+
+  // Nothing in the archive yet: the prompt comes first.
+  await page.getByRole('button', { name: '查看档案' }).click();
+  const prompt = page.getByRole('dialog', { name: '完善个人记忆档案' });
+  await expect(prompt).toContainText('hi，秀兰，为了给您提供更加个性化记忆方案');
+  await expectAccessible(page, ENTRY_TAB_BAR);
+  // The archive interview has not been held: the prompt leads there.
+  await prompt.getByRole('button', { name: '前往完善' }).click();
+  await expect.poll(() => topRoute(page)).toBe('pages/chat/archivesChat');
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+
+  // The floating button opens the prompt too, and can be dragged out of the way.
+  const butler = page.getByRole('button', { name: 'AI记忆管家' });
+  const before = await butler.boundingBox();
+  await butler.hover();
+  await page.mouse.down();
+  await page.mouse.move(before!.x - 150, before!.y - 200, { steps: 5 });
+  await page.mouse.up();
+  const after = await butler.boundingBox();
+  expect(after!.x).toBeLessThan(before!.x - 100);
+  await expect(prompt).toBeHidden();
+  await butler.click();
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: '关闭' }).click();
+
+  await page.evaluate(() => window.__orvessa!.navigateTo('/pages/archive/memory'));
+  await expect.poll(() => topRoute(page)).toBe('pages/archive/memory');
+  const archive = page.locator('.page-frame[data-route="pages/archive/memory"]');
+  await expect(archive.getByText('秀兰')).toBeVisible();
+  const basics = archive.getByRole('region', { name: '基本信息' });
+  await expect(basics.getByText('例如：王秀兰')).toBeVisible();
+  await expectAccessible(page, GIVEN_HINT_COLOUR);
+
+  await basics.getByRole('button', { name: '编辑' }).click();
+  await expect(basics.getByLabel('1、姓名')).toHaveAttribute('placeholder', '例如：王秀兰');
+  await basics.getByLabel('1、姓名').fill('李秀兰');
+  await basics.getByLabel('3、家乡').fill('浙江绍兴');
+  await expectAccessible(page, GIVEN_HINT_COLOUR);
+  await basics.getByRole('button', { name: '保存' }).click();
+
+  await expect(basics.getByRole('button', { name: '编辑' })).toBeVisible();
+  await expect(basics.getByText('李秀兰')).toBeVisible();
+  await expect(archive.locator('.archive__percent')).toHaveText('17%');
+
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await expect(page.getByText('完成17%')).toBeVisible();
+  await page.getByRole('button', { name: '查看档案' }).click();
+  await expect.poll(() => topRoute(page)).toBe('pages/archive/memory');
+});

@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, topRoute } from '../support';
+import { PHOTO, dictate, memoryFixture, memoryUser, openMemoryTab, pickFiles, voiceScript } from './helpers';
+
+const SPOKEN = '今天和老伴去湖边散步。';
+
+const today = () => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
+
+test('a diary memory by voice with a photo: summary, calendar, view, edit', async ({ page, request }) => {
+  const user = await memoryUser(request);
+  await voiceScript(page, user, SPOKEN);
+  await openMemoryTab(page, user);
+
+  await page.getByRole('button', { name: '记一下' }).click();
+  await expect(page.locator('.app-header__title', { hasText: '我的日记' })).toBeVisible();
+  await expect(page.getByText('暂无日记内容，快去记录吧~')).toBeVisible();
+  await expect(page.locator(`[data-date="${today()}"]`)).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: '添加记忆' }).click();
+  await expect.poll(() => topRoute(page)).toBe('pages/memory/memory');
+  const topic = page.locator('.dictation__topic');
+  await expect(topic).toContainText('今日话题');
+  await expect(topic).toContainText('回忆小技巧');
+  expect(await topic.textContent()).not.toMatch(/[#*]|https:|\\n/);
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: '开始口述' }).click();
+  await expect(page.locator('.dictation-popup').getByText('准备开始录音')).toBeVisible();
+  await dictate(page, SPOKEN);
+
+  const popup = page.locator('.dictation-popup');
+  await popup.getByRole('tab', { name: '上传照片/视频' }).click();
+  await pickFiles(page, async () => {
+    await popup.getByRole('button', { name: '照片/视频' }).click();
+    await page.locator('.van-action-sheet').getByText('照片', { exact: true }).click();
+  }, [PHOTO]);
+  await expect(popup.getByRole('img', { name: '照片' })).toHaveCount(1);
+  await expectAccessible(page);
+
+  await popup.getByRole('button', { name: '发送' }).click();
+  const summary = page.getByRole('region', { name: '记忆汇总与保存' });
+  await expect(summary).toContainText('今天和老伴去湖边散步');
+  await expect(summary).toContainText('本内容由AI生成');
+  expect(await summary.locator('.markdown-view').textContent()).not.toMatch(/[#*]/);
+  await expect(page.locator('.dictation__turn')).toContainText(SPOKEN);
+  await expect(page.getByTestId('summary-cover')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '开始口述' })).toBeVisible();
+  await expectAccessible(page);
+
+  await summary.getByRole('button', { name: '前往记忆库' }).click();
+  await expect.poll(() => topRoute(page)).toBe('pages/memory/history');
+  const history = page.locator('.page-frame[data-route="pages/memory/history"]').last();
+  await expect(history.locator(`[data-date="${today()}"]`)).toHaveAccessibleName(/有记忆/);
+  const card = history.locator('.history__card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('今天和老伴去湖边散步');
+  await card.getByRole('button', { name: '立即查看' }).click();
+
+  await expect.poll(() => topRoute(page)).toBe('pages/memory/addMemoryDetails');
+  const view = page.locator('.page-frame[data-route="pages/memory/addMemoryDetails"]');
+  await expect(view.locator('.entry__title')).toHaveText('今天和老伴去湖边散步');
+  await expect(view.getByRole('button', { name: '查看图片' })).toHaveCount(1);
+  await expectAccessible(page);
+  await view.getByRole('button', { name: '编辑内容' }).click();
+
+  await expect.poll(() => topRoute(page)).toBe('pages/memory/addMemory');
+  const editor = page.locator('.page-frame[data-route="pages/memory/addMemory"]');
+  await expect(editor.getByLabel('标题')).toHaveValue('今天和老伴去湖边散步');
+  await editor.getByLabel('记忆内容').fill('湖边的荷花开了\n我们  坐了很久');
+  await editor.getByLabel('标题').fill('湖边散步');
+  await expectAccessible(page);
+  await editor.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.van-toast')).toContainText('保存成功');
+
+  await expect.poll(() => topRoute(page)).toBe('pages/memory/addMemoryDetails');
+  await expect(view.locator('.entry__title')).toHaveText('湖边散步');
+  await expect(view.locator('.entry__text')).toHaveText('湖边的荷花开了我们\u00a0\u00a0坐了很久');
+  await expect(view.locator('.entry__text br')).toHaveCount(1);
+
+  // The editor gives the typed text back as it was typed.
+  await view.getByRole('button', { name: '编辑内容' }).click();
+  await expect(editor.getByLabel('记忆内容')).toHaveValue('湖边的荷花开了\n我们  坐了很久');
+});
+
+test('a summary that fails takes the cover down, keeps the turn and can be sent again', async ({
+  page,
+  request,
+}) => {
+  const user = await memoryUser(request);
+  await memoryFixture(request, user, 'fail', { path: '/strategy/create', message: 'AI服务繁忙' });
+  await openMemoryTab(page, user);
+  await page.getByRole('button', { name: '记一下' }).click();
+  await page.getByRole('button', { name: '添加记忆' }).click();
+  await page.getByRole('button', { name: '开始口述' }).click();
+  const popup = page.locator('.dictation-popup');
+  await popup.getByRole('tab', { name: '口述录音' }).click();
+  await popup.getByLabel('口述内容').fill('外婆家的院子里有一棵枣树。');
+  await popup.getByRole('button', { name: '发送' }).click();
+
+  await expect(page.locator('.van-toast')).toContainText('AI服务繁忙');
+  await expect(page.getByTestId('summary-cover')).toHaveCount(0);
+  await expect(page.locator('.dictation__turn')).toContainText('外婆家的院子里有一棵枣树。');
+  await expect(page.getByText('AI助手正在沉思中...')).toHaveCount(0);
+
+  await memoryFixture(request, user, 'fail', { path: '/strategy/create', code: 0 });
+  await page.getByRole('button', { name: '重新发送' }).click();
+  const summary = page.getByRole('region', { name: '记忆汇总与保存' });
+  await expect(summary).toContainText('外婆家的院子里有一棵枣树');
+  await expect(page.getByRole('button', { name: '重新发送' })).toHaveCount(0);
+});
+
+test('a refused upload says why and keeps the dictated text', async ({ page, request }) => {
+  const user = await memoryUser(request);
+  await openMemoryTab(page, user);
+  await page.getByRole('button', { name: '记一下' }).click();
+  await page.getByRole('button', { name: '添加记忆' }).click();
+  await page.getByRole('button', { name: '开始口述' }).click();
+  const popup = page.locator('.dictation-popup');
+  await popup.getByLabel('口述内容').fill('第一次坐火车。');
+  await popup.getByRole('tab', { name: '上传照片/视频' }).click();
+  await pickFiles(page, async () => {
+    await popup.getByRole('button', { name: '照片/视频' }).click();
+    await page.locator('.van-action-sheet').getByText('照片', { exact: true }).click();
+  }, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }]);
+  await expect(page.locator('.van-toast')).toContainText('不支持的文件类型');
+  await expect(popup.getByRole('img', { name: '照片' })).toHaveCount(0);
+  await popup.getByRole('tab', { name: '口述录音' }).click();
+  await expect(popup.getByLabel('口述内容')).toHaveValue('第一次坐火车。');
+});
