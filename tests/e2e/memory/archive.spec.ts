@@ -21,6 +21,7 @@ test('filling one archive section raises the completeness shown on the memory-ba
   await page.getByRole('button', { name: '查看档案' }).click();
   const prompt = page.getByRole('dialog', { name: '完善个人记忆档案' });
   await expect(prompt).toContainText('hi，秀兰，为了给您提供更加个性化记忆方案');
+  await expect(prompt).not.toHaveClass(/van-fade-enter/);
   await expectAccessible(page, ENTRY_TAB_BAR);
   // The archive interview has not been held: the prompt leads there.
   await prompt.getByRole('button', { name: '前往完善' }).click();
@@ -45,7 +46,7 @@ test('filling one archive section raises the completeness shown on the memory-ba
   await page.evaluate(() => window.__orvessa!.navigateTo('/pages/archive/memory'));
   await expect.poll(() => topRoute(page)).toBe('pages/archive/memory');
   const archive = page.locator('.page-frame[data-route="pages/archive/memory"]');
-  await expect(archive.getByText('秀兰')).toBeVisible();
+  await expect(archive.getByText('秀兰', { exact: true })).toBeVisible();
   const basics = archive.getByRole('region', { name: '基本信息' });
   await expect(basics.getByText('例如：王秀兰')).toBeVisible();
   await expectAccessible(page, GIVEN_HINT_COLOUR);

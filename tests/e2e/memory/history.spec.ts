@@ -53,7 +53,7 @@ test('marks keep to the shown month, a tapped day lists its entries, a delete cl
   const dialog = page.locator('.app-modal');
   await expect(dialog).toContainText('确定删除当前数据，当前操作不可逆');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.van-toast')).toContainText('删除成功');
+  await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible();
   await expect(page.getByText('暂无日记内容，快去记录吧~')).toBeVisible();
   await expect(page.locator('.month-calendar__day--marked')).toHaveCount(0);
 });

@@ -40,6 +40,7 @@ test('a diary memory by voice with a photo: summary, calendar, view, edit', asyn
     await page.locator('.van-action-sheet').getByText('照片', { exact: true }).click();
   }, [PHOTO]);
   await expect(popup.getByRole('img', { name: '照片' })).toHaveCount(1);
+  await expect(page.locator('.van-toast', { hasText: '上传完成' })).toBeHidden();
   await expectAccessible(page);
 
   await popup.getByRole('button', { name: '发送' }).click();
@@ -54,6 +55,8 @@ test('a diary memory by voice with a photo: summary, calendar, view, edit', asyn
 
   await summary.getByRole('button', { name: '前往记忆库' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/memory/history');
+  // A memory recorded while the archive is empty: the history asks for the archive first.
+  await page.getByRole('dialog', { name: 'AI记忆管家' }).getByRole('button', { name: '稍后完善' }).click();
   const history = page.locator('.page-frame[data-route="pages/memory/history"]').last();
   await expect(history.locator(`[data-date="${today()}"]`)).toHaveAccessibleName(/有记忆/);
   const card = history.locator('.history__card');
@@ -75,7 +78,7 @@ test('a diary memory by voice with a photo: summary, calendar, view, edit', asyn
   await editor.getByLabel('标题').fill('湖边散步');
   await expectAccessible(page);
   await editor.getByRole('button', { name: '确认' }).click();
-  await expect(page.locator('.van-toast')).toContainText('保存成功');
+  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible();
 
   await expect.poll(() => topRoute(page)).toBe('pages/memory/addMemoryDetails');
   await expect(view.locator('.entry__title')).toHaveText('湖边散步');
@@ -102,7 +105,7 @@ test('a summary that fails takes the cover down, keeps the turn and can be sent 
   await popup.getByLabel('口述内容').fill('外婆家的院子里有一棵枣树。');
   await popup.getByRole('button', { name: '发送' }).click();
 
-  await expect(page.locator('.van-toast')).toContainText('AI服务繁忙');
+  await expect(page.locator('.van-toast', { hasText: 'AI服务繁忙' })).toBeVisible();
   await expect(page.getByTestId('summary-cover')).toHaveCount(0);
   await expect(page.locator('.dictation__turn')).toContainText('外婆家的院子里有一棵枣树。');
   await expect(page.getByText('AI助手正在沉思中...')).toHaveCount(0);
@@ -127,7 +130,7 @@ test('a refused upload says why and keeps the dictated text', async ({ page, req
     await popup.getByRole('button', { name: '照片/视频' }).click();
     await page.locator('.van-action-sheet').getByText('照片', { exact: true }).click();
   }, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }]);
-  await expect(page.locator('.van-toast')).toContainText('不支持的文件类型');
+  await expect(page.locator('.van-toast', { hasText: '不支持的文件类型' })).toBeVisible();
   await expect(popup.getByRole('img', { name: '照片' })).toHaveCount(0);
   await popup.getByRole('tab', { name: '口述录音' }).click();
   await expect(popup.getByLabel('口述内容')).toHaveValue('第一次坐火车。');

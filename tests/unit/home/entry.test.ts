@@ -57,7 +57,13 @@ afterEach(() => {
 });
 
 const bar = (tab: number) => wrapper!.find(`.tabbar__item[data-tab="${tab}"]`);
-const shownTitle = () => wrapper!.find('.tab-placeholder__title').text();
+/** The shown tab's title: a placeholder's text, or the title a built tab carries. */
+const shownTitle = () => {
+  const placeholder = wrapper!.find('.tab-placeholder__title');
+  return placeholder.exists()
+    ? placeholder.text()
+    : wrapper!.find('[data-tab-title]').attributes('data-tab-title');
+};
 
 describe('the entry page', () => {
   test('stores the user information it read, whole', () => {
@@ -74,7 +80,8 @@ describe('the entry page', () => {
     await bar(1).trigger('click');
     await nextTick();
     expect(shownTitle()).toBe('记忆银行');
-    expect(listenerCount('gxcompleteness')).toBe(0);
+    // Only the listener of the memory-bank tab just created is left.
+    expect(listenerCount('gxcompleteness')).toBe(1);
     expect(listenerCount('tabOnly')).toBe(0);
     expect(listenerCount('setPage')).toBe(1);
   });
@@ -86,16 +93,17 @@ describe('the entry page', () => {
   });
 
   test.each([
-    [1, '记忆银行'],
-    [2, '资讯'],
-    [4, '结果'],
-    [5, '我的'],
-  ])('setPage {typ: %i} shows that tab without removing listeners', async (typ, title) => {
+    // The memory-bank tab registers a listener of its own.
+    [1, '记忆银行', 2],
+    [2, '资讯', 1],
+    [4, '结果', 1],
+    [5, '我的', 1],
+  ])('setPage {typ: %i} shows that tab without removing listeners', async (typ, title, listeners) => {
     onTabEvent('gxcompleteness', () => undefined);
     $emit('setPage', { typ });
     await nextTick();
     expect(shownTitle()).toBe(title);
-    expect(listenerCount('gxcompleteness')).toBe(1);
+    expect(listenerCount('gxcompleteness')).toBe(listeners);
   });
 
   test.each([[{ typ: 9 }], [{ typ: 'x' }], [undefined]])(
