@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { createUser, openSignedIn, withTestHooks } from '../support';
 
 const item = (page: Page, tab: number) => page.locator(`.tabbar__item[data-tab="${tab}"]`);
-const placeholder = (page: Page) => page.locator('.tab-placeholder__title');
+/** The shown tab with that title: a placeholder's text, or the title a built tab carries. */
+const shownTab = (page: Page, title: string) =>
+  page.locator(`.tab-placeholder__title:text-is("${title}"), [data-tab-title="${title}"]`);
 
 async function openHome(page: Page): Promise<{ reportReads: () => number }> {
   let reads = 0;
@@ -24,7 +26,7 @@ test.describe('the tab bar', () => {
       [5, '我的'],
     ] as const) {
       await item(page, tab).click();
-      await expect(placeholder(page)).toHaveText(title);
+      await expect(shownTab(page, title)).toBeVisible();
       await expect(item(page, tab)).toHaveClass(/tabbar__item--current/);
       await expect(item(page, tab).locator('img')).toHaveAttribute('data-picture', `tab${tab}-1`);
       await expect(item(page, 3).locator('img')).toHaveAttribute('data-picture', 'tab3');
@@ -48,11 +50,11 @@ test.describe('the tab bar', () => {
   test('setPage switches tabs, also after a switch by hand', async ({ page }) => {
     await openHome(page);
     await page.evaluate(() => window.__orvessa!.emit('setPage', { typ: 1 }));
-    await expect(placeholder(page)).toHaveText('记忆银行');
+    await expect(shownTab(page, '记忆银行')).toBeVisible();
     await item(page, 5).click();
-    await expect(placeholder(page)).toHaveText('我的');
+    await expect(shownTab(page, '我的')).toBeVisible();
     await page.evaluate(() => window.__orvessa!.emit('setPage', { typ: 1 }));
-    await expect(placeholder(page)).toHaveText('记忆银行');
+    await expect(shownTab(page, '记忆银行')).toBeVisible();
     await page.evaluate(() => window.__orvessa!.emit('setPage', { typ: 3 }));
     await expect(page.locator('.step8')).toBeVisible();
   });
