@@ -4,8 +4,6 @@ import { memoryUser, openMemoryTab } from './helpers';
 
 /** The grey hint colour is the one the design gives; it is not the app's own text colour. */
 const GIVEN_HINT_COLOUR = ['.archive__value--hint'];
-/** The entry page's tab bar is checked by the entry page's own tests. */
-const ENTRY_TAB_BAR = ['.tabbar'];
 
 test('filling one archive section raises the completeness shown on the memory-bank tab', async ({
   page,
@@ -15,14 +13,14 @@ test('filling one archive section raises the completeness shown on the memory-ba
   await request.post(`/__fixture/home/${user.uid}/survey`, { data: { done: true } });
   await openMemoryTab(page, user);
   await expect(page.getByText('完成0%')).toBeVisible();
-  await expectAccessible(page, ENTRY_TAB_BAR);
+  await expectAccessible(page);
 
   // Nothing in the archive yet: the prompt comes first.
   await page.getByRole('button', { name: '查看档案' }).click();
   const prompt = page.getByRole('dialog', { name: '完善个人记忆档案' });
   await expect(prompt).toContainText('hi，秀兰，为了给您提供更加个性化记忆方案');
   await expect(prompt).not.toHaveClass(/van-fade-enter/);
-  await expectAccessible(page, ENTRY_TAB_BAR);
+  await expectAccessible(page);
   // The archive interview has not been held: the prompt leads there.
   await prompt.getByRole('button', { name: '前往完善' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/chat/archivesChat');
