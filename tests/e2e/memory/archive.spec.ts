@@ -49,6 +49,7 @@ test('filling one archive section raises the completeness shown on the memory-ba
   await expect(basics.getByText('例如：王秀兰')).toBeVisible();
   await expectAccessible(page, GIVEN_HINT_COLOUR);
 
+  await page.screenshot({ path: `.tmp/memory-archive-${test.info().project.name}.png` });
   await basics.getByRole('button', { name: '编辑' }).click();
   await expect(basics.getByLabel('1、姓名')).toHaveAttribute('placeholder', '例如：王秀兰');
   await basics.getByLabel('1、姓名').fill('李秀兰');

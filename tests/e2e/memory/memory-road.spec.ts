@@ -14,10 +14,12 @@ test('a diary memory by voice with a photo: summary, calendar, view, edit', asyn
   const user = await memoryUser(request);
   await voiceScript(page, user, SPOKEN);
   await openMemoryTab(page, user);
+  await page.screenshot({ path: `.tmp/memory-tab1-${test.info().project.name}.png` });
 
   await page.getByRole('button', { name: '记一下' }).click();
   await expect(page.locator('.app-header__title', { hasText: '我的日记' })).toBeVisible();
   await expect(page.getByText('暂无日记内容，快去记录吧~')).toBeVisible();
+  await page.screenshot({ path: `.tmp/memory-history-empty-${test.info().project.name}.png` });
   await expect(page.locator(`[data-date="${today()}"]`)).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page);
 
@@ -52,6 +54,7 @@ test('a diary memory by voice with a photo: summary, calendar, view, edit', asyn
   await expect(page.getByTestId('summary-cover')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '开始口述' })).toBeVisible();
   await expectAccessible(page);
+  await page.screenshot({ path: `.tmp/memory-summary-${test.info().project.name}.png` });
 
   await summary.getByRole('button', { name: '前往记忆库' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/memory/history');
@@ -68,6 +71,7 @@ test('a diary memory by voice with a photo: summary, calendar, view, edit', asyn
   const view = page.locator('.page-frame[data-route="pages/memory/addMemoryDetails"]');
   await expect(view.locator('.entry__title')).toHaveText('今天和老伴去湖边散步');
   await expect(view.getByRole('button', { name: '查看图片' })).toHaveCount(1);
+  await page.screenshot({ path: `.tmp/memory-entry-${test.info().project.name}.png` });
   await expectAccessible(page);
   await view.getByRole('button', { name: '编辑内容' }).click();
 
