@@ -85,4 +85,31 @@ test.describe('cloning the companion', () => {
     expect(uploads).toBe(0);
     await expect(page.getByRole('button', { name: '进入定制形象' })).toBeVisible();
   });
+
+  test('a failed figure clone shows so, and a new photo starts again', async ({ page, request }) => {
+    const user = await createUser(request);
+    await setClone(request, user, { delayMs: 0, nextOutcome: 'failed' });
+    await openFigurePage(page, user);
+    await page.getByRole('button', { name: '点击定制分身' }).click();
+    const upload = async (button: string) => {
+      await page.getByRole('button', { name: button }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '上传图片' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'me.png', mimeType: 'image/jpeg', buffer: await portraitJpeg(page) });
+      await page
+        .getByRole('button', { name: '确认' })
+        .or(page.getByRole('button', { name: '确定' }))
+        .click();
+    };
+    await upload('进入定制形象');
+    await expect(page.getByText('合成失败')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '知道了' }).click();
+    // The stand-in clones the next photo as it should.
+    await upload('进入定制形象');
+    await expect(page.getByText('数字分身合成成功')).toBeVisible();
+    expect((await companionOf(request, user)).figure?.status).toBe(1);
+  });
 });
