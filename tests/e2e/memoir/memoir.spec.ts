@@ -236,3 +236,40 @@ test("a volume's essays: reorder by dragging, rename the volume, edit the prefac
   await expect.poll(() => topRoute(page)).toBe('pages/book/book');
   await expect(top(page).locator('.reader__html--preface')).toHaveText('第一行\n第二行');
 });
+
+test('a refused volume order puts the shown order back and says so; deleting a volume asks first', async ({
+  page,
+  request,
+}, testInfo) => {
+  const user = await createUser(request, AUTHOR);
+  await bookWith(request, user, { 童年: ['老屋'], 工作: [] });
+  await post(request, `/__fixture/memoir/${user.uid}/fail`, {
+    path: '/volume/sort',
+    message: '排序失败，请稍后再试',
+  });
+  await openReader(page, user);
+
+  await top(page).getByRole('button', { name: '目录' }).click();
+  await page.getByRole('button', { name: '管理', exact: true }).click();
+  const manage = page.getByRole('dialog', { name: '管理目录' });
+  const drag = testInfo.project.name === 'android' ? dragByTouch : dragByMouse;
+  await drag(
+    page,
+    manage.getByRole('img', { name: '拖动 工作' }),
+    manage.getByRole('img', { name: '拖动 童年' }),
+  );
+  await expect(page.getByText('排序失败，请稍后再试')).toBeVisible();
+  await expect(manage.locator('.catalog__sort-row .catalog__name')).toHaveText(['童年', '工作']);
+  expect(await volumeNames(request, user)).toEqual(['童年', '工作']);
+
+  await manage.getByRole('button', { name: '编辑卷 工作' }).click();
+  await page.getByRole('button', { name: '更多操作 工作' }).click();
+  await page.getByRole('button', { name: '删除卷' }).click();
+  await expect(page.getByText('确定删除当前数据，当前操作不可逆')).toBeVisible();
+  await page.locator('.app-modal').getByRole('button', { name: '取消' }).click();
+  expect(await volumeNames(request, user)).toEqual(['童年', '工作']);
+  await page.getByRole('button', { name: '删除卷' }).click();
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog', { name: '目录' })).toBeVisible();
+  await expect.poll(() => volumeNames(request, user)).toEqual(['童年']);
+});
