@@ -4,6 +4,8 @@ import { createInnerAudioContext, type InnerAudioContext } from '@/platform/audi
 import { $off, $on, type Handler } from '@/platform/events';
 import { onHide, onUnload } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/navigator';
+import { isOk, replyMessage, request } from '@/utils/request';
+import { msg } from '@/utils/msg';
 import type { Figure, Voice } from '@/types/companion';
 
 /** The card the figure page puts in front while the user has only the two built-in figures. */
@@ -158,4 +160,25 @@ export function useBackLater(): (ms: number) => void {
       void navigateBack(1);
     }, ms);
   };
+}
+
+/**
+ * A save that toasts the server's answer and, on success, goes back after `ms`; a second tap
+ * while one is on its way (or after it succeeded) sends nothing.
+ */
+export function useSaveAndBack(ms: number) {
+  const saving = ref(false);
+  const goBackLater = useBackLater();
+  async function save(path: string, body: Record<string, unknown>): Promise<void> {
+    if (saving.value) return;
+    saving.value = true;
+    const reply = await request(path, 'POST', body);
+    msg(replyMessage(reply));
+    if (!isOk(reply)) {
+      saving.value = false;
+      return;
+    }
+    goBackLater(ms);
+  }
+  return { saving, save };
 }
