@@ -18,6 +18,8 @@ import { authorProfileArea } from './authorProfile';
 import { memoirArea } from './memoir';
 import { essayArea } from './essay';
 import { memoryBrowseArea } from './memoryBrowse';
+import { accountArea } from './account';
+import { articlesArea } from './articles';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -39,5 +41,7 @@ export const areas: Area[] = [
   memoirArea,
   essayArea,
   memoryBrowseArea,
+  accountArea,
+  articlesArea,
   hostedArea,
 ];
