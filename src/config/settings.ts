@@ -28,7 +28,10 @@ export interface Settings {
   /** Messaging app customer-service chat. */
   serviceCorpId: string;
   serviceUrl: string;
-  /** About page footer lines and the filing address its last line links to. */
+  /**
+   * About page footer lines: the filing number (linked to `filingUrl` when that is set), the
+   * rights notice, the company line.
+   */
   aboutFooterLines: string[];
   filingUrl: string;
   /** The archive interview's two fixed companion animations (idle, talking). */
@@ -104,7 +107,7 @@ function defaults(): Settings {
     oneTapStandIn: false,
     serviceCorpId: '',
     serviceUrl: '',
-    aboutFooterLines: ['Orvessa', '版权所有'],
+    aboutFooterLines: ['ICP备案号：未备案', '© 2027 Orvessa', 'Orvessa 版权所有'],
     filingUrl: '',
     butlerIdleAnimation: `${base}/fixed/static/butler-idle.svg`,
     butlerTalkingAnimation: `${base}/fixed/static/butler-talking.svg`,
