@@ -10,3 +10,5 @@ export {
   WEB_VIEW_SANDBOX,
 } from './bridge';
 export type { BridgeMessage, AppMessage, HostedArgument } from './bridge';
+export { hostedCallScript, scriptStringLiteral, setScriptEvaluator } from './hostedScript';
+export type { ScriptEvaluator } from './hostedScript';
