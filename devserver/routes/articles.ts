@@ -53,8 +53,8 @@ function articleRecord(ctx: ServerContext, request: FastifyRequest, article: Sta
 export const articlesArea: Area = {
   name: 'articles',
   register(app, ctx) {
-    app.get<{ Querystring: { id?: string } }>('/article/get', async (request, reply) => {
-      if (!ctx.auth(request, reply)) return reply;
+    // Readable signed out too: the sign-in page links the agreements.
+    app.get<{ Querystring: { id?: string } }>('/article/get', async (request) => {
       const article = ARTICLES.find((item) => item.id === Number(request.query.id));
       if (!article) return fail(1, '文章不存在');
       return ok(articleRecord(ctx, request, article));

@@ -136,6 +136,10 @@ describe('articles', () => {
     expect(videos[0].resource).toMatch(/^http:\/\/.+\.svg$/);
   });
 
+  test('the agreements are readable signed out, from the sign-in page', async () => {
+    expect((await call('', 'GET', '/article/get?id=2')).data.title).toBe('隐私政策');
+  });
+
   test.each([
     [1, '用户协议'],
     [2, '隐私政策'],
