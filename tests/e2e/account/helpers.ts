@@ -30,6 +30,14 @@ export async function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** After sign-out or deletion: no key that tells of the user is left in storage. */
+export async function expectNothingOfTheUser(page: Page): Promise<void> {
+  const keys = await storedKeys(page);
+  for (const personal of ['Authorization', 'uid', 'userInfo', 'oneAudio', 'xzlanguage'])
+    expect(keys, personal).not.toContain(personal);
+  expect(keys.filter((key) => key.startsWith('cachednewmage#'))).toEqual([]);
+}
+
 /** A one-pixel PNG, for pickers. */
 export const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

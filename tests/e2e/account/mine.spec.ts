@@ -1,11 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createUser, expectAccessible, openSignedIn, signInBySms, topRoute, withTestHooks } from '../support';
-import { countRequests, openMineTab, PIXEL_PNG, storedKeys, toast, topFrame } from './helpers';
+import {
+  countRequests,
+  expectNothingOfTheUser,
+  openMineTab,
+  PIXEL_PNG,
+  storedKeys,
+  toast,
+  topFrame,
+} from './helpers';
 
-async function openMine(page: Page, fields: Record<string, unknown> = {}) {
+async function openMine(
+  page: Page,
+  fields: Record<string, unknown> = {},
+  stored: Record<string, unknown> = {},
+) {
   const user = await createUser(page.request, fields);
   await withTestHooks(page);
-  await openSignedIn(page, user, { oneAudio: 1 });
+  await openSignedIn(page, user, { oneAudio: 1, ...stored });
   await openMineTab(page);
   return user;
 }
@@ -135,8 +147,16 @@ test.describe('personal information', () => {
 
 test.describe('leaving the account', () => {
   test('sign-out asks first, then lands on sign-in with nothing of the user stored', async ({ page }) => {
-    await openMine(page, { nickname: '赵大爷', avatar: '/fixed/static/butler-idle.svg' });
+    await openMine(
+      page,
+      { nickname: '赵大爷', avatar: '/fixed/static/butler-idle.svg' },
+      { xzlanguage: { dialect_name: '粤语', app_key: 'standin-cantonese' } },
+    );
     await expect.poll(() => storedKeys(page)).toContain('userInfo');
+    // The avatar has been saved on the phone.
+    await expect
+      .poll(async () => (await storedKeys(page)).some((key) => key.startsWith('cachednewmage#')))
+      .toBe(true);
     await page.getByRole('button', { name: '退出登录' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('确定要退出登录吗？')).toBeVisible();
@@ -147,10 +167,7 @@ test.describe('leaving the account', () => {
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/login');
-    const keys = await storedKeys(page);
-    for (const personal of ['Authorization', 'uid', 'userInfo', 'oneAudio'])
-      expect(keys, personal).not.toContain(personal);
-    expect(keys.filter((key) => key.startsWith('cachednewmage#'))).toEqual([]);
+    await expectNothingOfTheUser(page);
   });
 
   test('account deletion removes the user: signing in again starts a new account', async ({ page }) => {
@@ -163,7 +180,7 @@ test.describe('leaving the account', () => {
     await expect(dialog.getByText('如您已明确知晓前述内容，请点击继续。', { exact: false })).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/login');
-    expect(await storedKeys(page)).not.toContain('Authorization');
+    await expectNothingOfTheUser(page);
     expect((await page.request.get(`/__fixture/users/${user.uid}`)).status()).toBe(404);
 
     await signInBySms(page, user.mobile);
