@@ -10,6 +10,7 @@ import { fail, ok } from '../core/envelope';
 import { assessmentOf, emptyReport, type ReportInfoRecord } from '../state/assessment';
 import { completenessRecord } from './archive';
 import { companionIntro, newCompanionState, type CompanionState } from '../state/companion';
+import { cognitiveToday, dayKey, trainingOf } from '../state/training';
 
 const ASSETS = '/fixed/static/home';
 
@@ -116,7 +117,8 @@ export const homeArea: Area = {
       const state = assessmentOf(ctx.users, user);
       const handOut = (address: string) => handOutAddress(ctx, request, address);
       return ok({
-        cognitive: state.cognitive.map((item) => ({
+        // A game played today is done, with its latest score.
+        cognitive: cognitiveToday(state, trainingOf(ctx.users, user), dayKey(new Date())).map((item) => ({
           ...item,
           icon: handOut(item.icon),
           location_url: handOut(item.location_url),

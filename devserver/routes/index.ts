@@ -20,6 +20,8 @@ import { essayArea } from './essay';
 import { memoryBrowseArea } from './memoryBrowse';
 import { accountArea } from './account';
 import { articlesArea } from './articles';
+import { trainingArea } from './training';
+import { staticPagesArea } from './staticPages';
 
 /** Every area of the stand-in, registered in this order. */
 export const areas: Area[] = [
@@ -43,5 +45,7 @@ export const areas: Area[] = [
   memoryBrowseArea,
   accountArea,
   articlesArea,
+  trainingArea,
+  staticPagesArea,
   hostedArea,
 ];

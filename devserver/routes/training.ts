@@ -1,0 +1,183 @@
+/**
+ * The stand-in's training endpoints: a played game's score, a game's name and address, the day
+ * overview, the training periods and the history lists; plus fixture routes that seed past plays,
+ * read what was posted and make an endpoint fail.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Area, ServerContext } from '../core/context';
+import type { DemoUser } from '../core/users';
+import { fail, ok } from '../core/envelope';
+import { assessmentOf } from '../state/assessment';
+import {
+  GAME_DEFINITIONS,
+  dayKey,
+  dayOverview,
+  dayRecords,
+  gameByChannel,
+  pageOf,
+  parseDay,
+  periodPair,
+  periodRecords,
+  recordPlay,
+  trainingOf,
+} from '../state/training';
+
+interface TrainingFixture {
+  /** Bodies of "/training/cognitive" in order, as received. */
+  posts: unknown[];
+  /** Endpoints told to answer with another code: path → reply. */
+  failing: Record<string, { code: number; message: string }>;
+}
+
+function fixtureOf(ctx: ServerContext, user: DemoUser): TrainingFixture {
+  return ctx.users.area<TrainingFixture>(user, 'training-fixture', () => ({ posts: [], failing: {} }));
+}
+
+/** Addresses that start with "/" (other than in-app routes) get the address the browser reached us on. */
+function absolute(base: string, address: string): string {
+  return address.startsWith('/') && !address.startsWith('/pages/') ? base + address : address;
+}
+
+/** A score as the hosted games send it: a number from 0 to 100, as text or number. */
+function readScore(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value).trim();
+  if (!/^\d+(\.\d+)?$/.test(text)) return undefined;
+  const score = Number(text);
+  return score >= 0 && score <= 100 ? score : undefined;
+}
+
+type UidParams = { Params: { uid: string } };
+type Query = { Querystring: Record<string, string | undefined> };
+
+export const trainingArea: Area = {
+  name: 'training',
+  register(app, ctx) {
+    function signedIn(request: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
+      const user = ctx.auth(request, reply);
+      if (!user) return undefined;
+      const failing = fixtureOf(ctx, user).failing[request.url.split('?')[0]];
+      if (failing) {
+        void reply.send(fail(failing.code, failing.message));
+        return undefined;
+      }
+      return user;
+    }
+
+    function cognitiveItems(request: FastifyRequest, user: DemoUser) {
+      const base = ctx.baseUrl(request);
+      return assessmentOf(ctx.users, user).cognitive.map((item) => ({
+        ...item,
+        icon: absolute(base, item.icon),
+        location_url: absolute(base, item.location_url),
+      }));
+    }
+
+    app.post<{ Body: { score?: unknown; channel?: unknown } | undefined }>(
+      '/training/cognitive',
+      async (request, reply) => {
+        const user = signedIn(request, reply);
+        if (!user) return reply;
+        fixtureOf(ctx, user).posts.push(request.body ?? null);
+        const found = gameByChannel(request.body?.channel);
+        if (!found) return fail(1, '未找到该训练项目');
+        const score = readScore(request.body?.score);
+        if (score === undefined) return fail(1, '训练分数有误');
+        recordPlay(trainingOf(ctx.users, user), found.game.channel, score, new Date());
+        return ok(null, '提交成功');
+      },
+    );
+
+    app.get<Query>('/training/cognitive/info', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const found = gameByChannel(request.query.channel);
+      const item = found && cognitiveItems(request, user)[found.index];
+      if (!found || !item) return fail(1, '未找到该训练项目');
+      return ok({
+        cognitive_name: item.cognitive_name,
+        location_url: item.location_url,
+        channel: found.game.channel,
+      });
+    });
+
+    app.get<Query>('/training/daily/overview/detail', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const asked = request.query.training_date;
+      const date = asked === undefined || asked === '' ? new Date() : parseDay(asked);
+      if (!date) return fail(1, '训练日期有误');
+      return ok(dayOverview(cognitiveItems(request, user), trainingOf(ctx.users, user), dayKey(date)));
+    });
+
+    app.get<Query>('/training/weekly/overview/info', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const asked = request.query.date;
+      const date = asked === undefined || asked === '' ? new Date() : parseDay(asked);
+      if (!date) return fail(1, '训练周期有误');
+      return ok(periodPair(trainingOf(ctx.users, user), date));
+    });
+
+    app.get<Query>('/training/daily/overview', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const records = dayRecords(trainingOf(ctx.users, user));
+      return ok({ data: pageOf(records, request.query.page, request.query.limit), total: records.length });
+    });
+
+    app.get<Query>('/training/weekly/overview', async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const records = periodRecords(trainingOf(ctx.users, user));
+      return ok({ data: pageOf(records, request.query.page, request.query.limit), total: records.length });
+    });
+
+    // --- fixture interface: one user at a time, by uid -------------------------------------
+
+    function fixtureUser(request: FastifyRequest<UidParams>, reply: FastifyReply): DemoUser | undefined {
+      const user = ctx.users.byId(Number(request.params.uid));
+      if (!user) void reply.code(404).send({ error: 'no such user' });
+      return user;
+    }
+
+    /** What the user played and what "/training/cognitive" received. */
+    app.get<UidParams>('/__fixture/training/:uid', async (request, reply) => {
+      const user = fixtureUser(request, reply);
+      if (!user) return reply;
+      return { plays: trainingOf(ctx.users, user).plays, posts: fixtureOf(ctx, user).posts };
+    });
+
+    /** {plays: [{day: "YYYY-MM-DD", position: 0-4, score}]}: past plays, added to the record. */
+    app.post<UidParams & { Body: { plays?: { day: string; position: number; score: number }[] } }>(
+      '/__fixture/training/:uid/plays',
+      async (request, reply) => {
+        const user = fixtureUser(request, reply);
+        if (!user) return reply;
+        const training = trainingOf(ctx.users, user);
+        for (const { day, position, score } of request.body?.plays ?? []) {
+          const date = parseDay(day);
+          const game = GAME_DEFINITIONS[position];
+          if (!date || !game) return reply.code(400).send({ error: `bad play ${day} ${position}` });
+          recordPlay(training, game.channel, Number(score), new Date(date.getTime() + 12 * 3600 * 1000));
+        }
+        training.plays.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+        return { plays: training.plays };
+      },
+    );
+
+    /** {path, code?, message?}: that training endpoint answers `code` from now on; code 0 heals it. */
+    app.post<UidParams & { Body: { path: string; code?: number; message?: string } }>(
+      '/__fixture/training/:uid/fail',
+      async (request, reply) => {
+        const user = fixtureUser(request, reply);
+        if (!user) return reply;
+        const { path, code = 1, message = '服务繁忙，请稍后再试' } = request.body ?? { path: '' };
+        const failing = fixtureOf(ctx, user).failing;
+        if (code === 0) delete failing[path];
+        else failing[path] = { code, message };
+        return failing;
+      },
+    );
+  },
+};
