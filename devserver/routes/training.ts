@@ -23,14 +23,19 @@ import {
 } from '../state/training';
 
 interface TrainingFixture {
-  /** Bodies of "/training/cognitive" in order, as received. */
+  /** Bodies of "/training/cognitive" in order, as received, and the content type each came as. */
   posts: unknown[];
+  postedAs: string[];
   /** Endpoints told to answer with another code: path → reply. */
   failing: Record<string, { code: number; message: string }>;
 }
 
 function fixtureOf(ctx: ServerContext, user: DemoUser): TrainingFixture {
-  return ctx.users.area<TrainingFixture>(user, 'training-fixture', () => ({ posts: [], failing: {} }));
+  return ctx.users.area<TrainingFixture>(user, 'training-fixture', () => ({
+    posts: [],
+    postedAs: [],
+    failing: {},
+  }));
 }
 
 /** Addresses that start with "/" (other than in-app routes) get the address the browser reached us on. */
@@ -78,7 +83,9 @@ export const trainingArea: Area = {
       async (request, reply) => {
         const user = signedIn(request, reply);
         if (!user) return reply;
-        fixtureOf(ctx, user).posts.push(request.body ?? null);
+        const fixture = fixtureOf(ctx, user);
+        fixture.posts.push(request.body ?? null);
+        fixture.postedAs.push(String(request.headers['content-type'] ?? '').split(';')[0]);
         const found = gameByChannel(request.body?.channel);
         if (!found) return fail(1, '未找到该训练项目');
         const score = readScore(request.body?.score);
@@ -145,7 +152,8 @@ export const trainingArea: Area = {
     app.get<UidParams>('/__fixture/training/:uid', async (request, reply) => {
       const user = fixtureUser(request, reply);
       if (!user) return reply;
-      return { plays: trainingOf(ctx.users, user).plays, posts: fixtureOf(ctx, user).posts };
+      const fixture = fixtureOf(ctx, user);
+      return { plays: trainingOf(ctx.users, user).plays, posts: fixture.posts, postedAs: fixture.postedAs };
     });
 
     /** {plays: [{day: "YYYY-MM-DD", position: 0-4, score}]}: past plays, added to the record. */

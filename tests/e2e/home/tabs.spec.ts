@@ -42,7 +42,8 @@ test.describe('the tab bar', () => {
     await item(page, 3).click();
     await page.waitForTimeout(400);
     expect(reportReads()).toBe(2);
-    await item(page, 4).click();
+    // Tab 2 reads no report, so only the centre tab's new creation counts.
+    await item(page, 2).click();
     await item(page, 3).click();
     await expect.poll(reportReads).toBe(3);
   });
