@@ -20,9 +20,16 @@ async function seedPlays(request: APIRequestContext, user: TestUser, plays: [num
   expect(response.ok()).toBe(true);
 }
 
+/**
+ * Opens the results tab once the centre tab has told the entry page its home state (that report
+ * follows the first report read by 50 ms, well before the refresh read 200 ms after the show).
+ */
 async function openResults(page: Page, user: TestUser) {
+  let reads = 0;
+  page.on('response', (r) => new URL(r.url()).pathname === '/report/info' && reads++);
   await withTestHooks(page);
   await openSignedIn(page, user, { oneAudio: 1 });
+  await expect.poll(() => reads).toBeGreaterThanOrEqual(2);
   await topFrame(page).getByText('结果', { exact: true }).click();
 }
 
