@@ -60,6 +60,10 @@ const CHUNK_REPORT = [
   ['sign-in page', 'src/pages/index/login.vue'],
   ['companion chat page', 'src/pages/chat/chat.vue'],
   ['questionnaire countdown page', 'src/pages/questionnaire/questionnaireOpen.vue'],
+  [
+    'chart view (ECharts: area line and radar; loaded with the first chart)',
+    'src/components/chart/ChartView.vue',
+  ],
 ];
 
 // ---- helpers ---------------------------------------------------------------------------------
@@ -209,6 +213,59 @@ async function longestTask(browser, page, run) {
   return longest;
 }
 
+/**
+ * In the page: resolves with ms from the arrival of the day overview's reply until the results
+ * tab's charts (`count` of them) are drawn and painted. Arm it before the tab is opened.
+ */
+function timeReplyToCharts(page, count) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const drawn = () => Number(document.querySelector('.tab4')?.getAttribute('data-charts-drawn')) >= n;
+        const observer = new MutationObserver(() => check());
+        function check() {
+          if (!drawn()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const reply = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes('/training/daily/overview/detail'))
+                .at(-1);
+              resolve(performance.now() - reply.responseEnd);
+            };
+            channel.port2.postMessage(0);
+          });
+        }
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        window.__benchArmed = true;
+      }),
+    count,
+  );
+}
+
+/** Two games played twice today: the results tab draws two area charts. */
+async function seedTwoCharts(page) {
+  const uid = await page.evaluate(() => JSON.parse(localStorage.getItem('orvessa:uid')));
+  const day = new Date();
+  const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const plays = [60, 85, 70, 90].map((score, i) => ({ day: today, position: i % 2, score }));
+  await fetch(`${BASE}/__fixture/training/${uid}/plays`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ plays }),
+  });
+}
+
+async function openResultsTab(page) {
+  const timing = timeReplyToCharts(page, 2);
+  await page.waitForFunction(() => window.__benchArmed === true);
+  await page.evaluate(() => (window.__benchArmed = false));
+  await entryFrame(page).getByRole('button', { name: '结果' }).tap();
+  return timing;
+}
+
 const ROUTE_STEPS = [
   {
     name: 'entry page → companion chat, first open (tap to painted frame)',
@@ -271,6 +328,25 @@ const ROUTE_STEPS = [
         entryFrame(page).getByRole('button', { name: '点击测试' }),
         '.page-frame[data-route="pages/questionnaire/questionnaireOpen"] .countdown-screen',
       );
+    },
+  },
+  {
+    name: 'results tab, first open: day overview reply → its two charts painted (chart chunk loading alongside)',
+    goal: 16,
+    run: async ({ page }) => {
+      await seedTwoCharts(page);
+      await page.goto(`${BASE}/`);
+      await entryFrame(page).getByRole('button', { name: '立即对话' }).waitFor();
+      await page.waitForLoadState('networkidle');
+      return openResultsTab(page);
+    },
+  },
+  {
+    name: 'results tab, opened again (chart chunk loaded): reply → charts painted',
+    goal: 16,
+    run: async ({ page }) => {
+      await entryFrame(page).getByRole('button', { name: '我的' }).tap();
+      return openResultsTab(page);
     },
   },
 ];
