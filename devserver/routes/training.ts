@@ -4,7 +4,7 @@
  * read what was posted and make an endpoint fail.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Area, ServerContext } from '../core/context';
+import { handOutAddress, type Area, type ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
 import { assessmentOf } from '../state/assessment';
@@ -38,11 +38,6 @@ function fixtureOf(ctx: ServerContext, user: DemoUser): TrainingFixture {
   }));
 }
 
-/** Addresses that start with "/" (other than in-app routes) get the address the browser reached us on. */
-function absolute(base: string, address: string): string {
-  return address.startsWith('/') && !address.startsWith('/pages/') ? base + address : address;
-}
-
 /** A score as the hosted games send it: a number from 0 to 100, as text or number. */
 function readScore(value: unknown): number | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
@@ -70,11 +65,11 @@ export const trainingArea: Area = {
     }
 
     function cognitiveItems(request: FastifyRequest, user: DemoUser) {
-      const base = ctx.baseUrl(request);
+      const handOut = (address: string) => handOutAddress(ctx, request, address);
       return assessmentOf(ctx.users, user).cognitive.map((item) => ({
         ...item,
-        icon: absolute(base, item.icon),
-        location_url: absolute(base, item.location_url),
+        icon: handOut(item.icon),
+        location_url: handOut(item.location_url),
       }));
     }
 

@@ -102,7 +102,9 @@ describe('the game result page', () => {
     await flushPromises();
     const top = currentPages().at(-1)!;
     expect(top.route.path).toBe('pages/game/gameComp');
-    expect(top.ctx.query).toEqual({ url: encodeURIComponent(`${standIn.base}/h5/games/4/`) });
+    // Games are handed out on the hosted pages' own origin.
+    const hosted = `http://127.0.0.1:${standIn.ctx.settings.hostedPort}`;
+    expect(top.ctx.query).toEqual({ url: encodeURIComponent(`${hosted}/games/4/`) });
   });
 
   test('"进入下一个游戏" goes back one page', async () => {
