@@ -262,7 +262,7 @@ async function openResultsTab(page) {
   const timing = timeReplyToCharts(page, 2);
   await page.waitForFunction(() => window.__benchArmed === true);
   await page.evaluate(() => (window.__benchArmed = false));
-  await entryFrame(page).getByRole('button', { name: '结果' }).tap();
+  await entryFrame(page).getByRole('tab', { name: '结果' }).tap();
   return timing;
 }
 
@@ -345,7 +345,7 @@ const ROUTE_STEPS = [
     name: 'results tab, opened again (chart chunk loaded): reply → charts painted',
     goal: 16,
     run: async ({ page }) => {
-      await entryFrame(page).getByRole('button', { name: '我的' }).tap();
+      await entryFrame(page).getByRole('tab', { name: '我的' }).tap();
       return openResultsTab(page);
     },
   },

@@ -61,13 +61,13 @@ test('the results tab: a game played twice today is an area chart, the period ra
   await expect(tab.locator('.day-game').nth(1).locator('.day-game__score')).toHaveText('70');
   await chartsDrawn(page, 1);
   await expect(tab.getByText('AI训练建议')).toBeVisible();
-  await expectAccessible(page, ['.tabbar']);
+  await expectAccessible(page);
 
   await tab.getByRole('tab', { name: '周期训练' }).click();
   await expect(tab.getByRole('img', { name: /当前能力：记忆力150，反应力0，计算力140/ })).toBeVisible();
   await chartsDrawn(page, 2);
   await expect(tab.locator('.period__mark[data-done="1"]')).toHaveCount(1);
-  await expectAccessible(page, ['.tabbar']);
+  await expectAccessible(page);
 
   // The periods' history, the newest first in the list (drawn at the bottom), then its page.
   await tab.getByRole('button', { name: '查看历史训练记录' }).click();
@@ -116,7 +116,7 @@ test('the results tab with nothing played: the empty forms, the start button for
   await expect(tab.getByText('暂无训练结果')).toBeVisible();
   await tab.getByRole('tab', { name: '生物标志物' }).click();
   await expect(tab.getByText('您当前没有生物标志物报告哦!')).toBeVisible();
-  await expectAccessible(page, ['.tabbar']);
+  await expectAccessible(page);
   await tab.getByRole('tab', { name: '每日训练' }).click();
   await tab.getByRole('button', { name: '开始训练' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/training/cognition');
@@ -150,5 +150,5 @@ test('the biomarker section: the report pictures with their arrows and the inter
   await expect(tab.getByText('CHAT:')).toHaveCount(0);
   await expect(tab.getByText('多运动')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-  await expectAccessible(page, ['.tabbar']);
+  await expectAccessible(page);
 });

@@ -73,6 +73,5 @@ test('from the training station: a game played to its end is posted, shown, and 
     'aria-valuenow',
     '20',
   );
-  // The entry page's own tab bar is checked with the entry page.
-  await expectAccessible(page, ['.tabbar']);
+  await expectAccessible(page);
 });
