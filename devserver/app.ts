@@ -24,6 +24,8 @@ export interface BuildOptions {
   smsCode?: string;
   distDir?: string;
   logger?: boolean;
+  /** Largest uploaded file in bytes (200 MB). */
+  uploadLimit?: number;
 }
 
 /**
@@ -64,7 +66,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   });
 
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
+  await app.register(multipart, {
+    limits: { fileSize: options.uploadLimit ?? 200 * 1024 * 1024, files: 1 },
+  });
   await app.register(websocket);
   app.addHook('onRequest', async (request) => requestLog.count(request.url));
 

@@ -1,5 +1,5 @@
 /** "/resource/upload": stores one file per request and serves it under "/media/". */
-import { createWriteStream, existsSync, statSync } from 'node:fs';
+import { createWriteStream, existsSync, rmSync, statSync } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import { join, extname, basename } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -16,6 +16,44 @@ const ACCEPTED: Record<string, RegExp> = {
   '4': /./,
 };
 
+const IMAGE = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp'];
+const VIDEO = ['mp4', 'mov', 'm4v', 'webm', '3gp'];
+const AUDIO = ['mp3', 'wav', 'm4a', 'aac', 'amr', 'ogg', 'opus'];
+
+/**
+ * The extensions a file may be stored under, per `fileType`: the name the client gives and its
+ * declared type never decide alone, so a page (".html") or a script picture (".svg") is never
+ * stored as one. The first is used when neither the name nor the type gives an allowed one.
+ */
+const EXTENSIONS: Record<string, { allowed: string[]; fallback?: string }> = {
+  '1': { allowed: IMAGE },
+  '2': { allowed: VIDEO },
+  '3': { allowed: AUDIO, fallback: 'mp3' },
+  '4': {
+    allowed: [...IMAGE, ...VIDEO, ...AUDIO, 'pdf', 'txt', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'zip'],
+    fallback: 'bin',
+  },
+};
+
+/** The extension to store a file under, or undefined when its `fileType` allows none of its. */
+export function storedExtension(fileType: string, fileName: string, mimetype: string): string | undefined {
+  const rule = EXTENSIONS[fileType] ?? EXTENSIONS['4'];
+  const fromName = extname(basename(fileName || ''))
+    .slice(1)
+    .toLowerCase();
+  const fromType = (mimetype.split('/')[1] ?? '').split(/[;+]/)[0].trim().toLowerCase();
+  const candidates = [fromName, fromType === 'jpeg' ? 'jpg' : fromType, fromType === 'mpeg' ? 'mp3' : ''];
+  return candidates.find((ext) => ext && rule.allowed.includes(ext)) ?? rule.fallback;
+}
+
+/** Whatever the address looked like: a served upload never runs as a page of the app's origin. */
+function uploadHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
+  res.setHeader('content-security-policy', 'sandbox');
+  res.setHeader('x-content-type-options', 'nosniff');
+  const ext = extname(path).slice(1).toLowerCase();
+  if (![...IMAGE, ...VIDEO, ...AUDIO].includes(ext)) res.setHeader('content-disposition', 'attachment');
+}
+
 let nextId = 1;
 
 export const uploadArea: Area = {
@@ -25,19 +63,13 @@ export const uploadArea: Area = {
     resetUploads();
   },
   async register(app, ctx) {
+    // Uploaded files are whatever users sent, served from the app's own origin: the headers go
+    // on where each file is sent, so no spelling of the address ("/%6Dedia/...") escapes them.
     await app.register(fastifyStatic, {
       root: ctx.settings.uploadDir,
       prefix: '/media/',
       decorateReply: false,
-    });
-    // Uploaded files are whatever users sent: served from the app's own origin, an HTML or SVG
-    // file must never run as a page there (it could read the stored sign-in).
-    app.addHook('onSend', async (request, reply, payload) => {
-      if (request.url.startsWith('/media/')) {
-        reply.header('content-security-policy', 'sandbox');
-        reply.header('x-content-type-options', 'nosniff');
-      }
-      return payload;
+      setHeaders: uploadHeaders,
     });
 
     app.post('/resource/upload', async (request, reply) => {
@@ -47,30 +79,41 @@ export const uploadArea: Area = {
       const fields: Record<string, string> = {};
       let stored: { name: string; ext: string } | undefined;
       let refused = '';
-      for await (const part of request.parts()) {
-        if (part.type === 'field') {
-          fields[part.fieldname] = String(part.value);
-          continue;
+      /** Files written by this request; removed again unless the upload succeeds. */
+      const written: string[] = [];
+      const discard = () => {
+        for (const path of written) rmSync(path, { force: true });
+      };
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'field') {
+            fields[part.fieldname] = String(part.value);
+            continue;
+          }
+          const fileType = fields.fileType ?? '4';
+          const accept = ACCEPTED[fileType] ?? ACCEPTED['4'];
+          const ext = storedExtension(fileType, part.filename, part.mimetype);
+          if (part.fieldname !== 'file' || !accept.test(part.mimetype) || !ext) {
+            if (part.fieldname === 'file') refused = '不支持的文件类型';
+            part.file.resume();
+            continue;
+          }
+          const name = `${randomBytes(8).toString('hex')}.${ext}`;
+          const path = join(ctx.settings.uploadDir, name);
+          written.push(path);
+          await pipeline(part.file, createWriteStream(path));
+          if (part.file.truncated) refused = '文件过大';
+          stored = { name, ext };
         }
-        if (part.fieldname !== 'file') {
-          part.file.resume();
-          continue;
-        }
-        const accept = ACCEPTED[fields.fileType ?? '4'] ?? ACCEPTED['4'];
-        if (!accept.test(part.mimetype)) {
-          refused = '不支持的文件类型';
-          part.file.resume();
-          continue;
-        }
-        const ext = (extname(basename(part.filename || '')) || '.bin').toLowerCase().replace(/[^.\w]/g, '');
-        const name = `${randomBytes(8).toString('hex')}${ext}`;
-        await pipeline(part.file, createWriteStream(join(ctx.settings.uploadDir, name)));
-        if (part.file.truncated) refused = '文件过大';
-        stored = { name, ext: ext.slice(1) };
+      } catch (error) {
+        // Too large, cut off, malformed: nothing of it stays on the disk.
+        discard();
+        throw error;
       }
-      if (refused) return fail(1, refused);
-      if (!stored || !existsSync(join(ctx.settings.uploadDir, stored.name)))
-        return fail(1, '请选择要上传的文件');
+      if (refused || !stored || !existsSync(join(ctx.settings.uploadDir, stored.name))) {
+        discard();
+        return fail(1, refused || '请选择要上传的文件');
+      }
       const url = `${ctx.baseUrl(request)}/media/${stored.name}`;
       const id = nextId++;
       recordUpload({
