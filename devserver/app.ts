@@ -1,5 +1,5 @@
 /** The stand-in app server: the built app, the endpoints, the sockets and the hosted pages. */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
@@ -36,6 +36,20 @@ export function cacheControlOf(distDir: string, path: string): string {
   return path.startsWith(join(distDir, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * No other origin may frame the app's pages (a framed app can be tapped through an overlay):
+ * every HTML answer of the app's origin says so, in both the old and the new header.
+ */
+export function denyFraming(reply: FastifyReply): void {
+  if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+  const policy = reply.getHeader('content-security-policy');
+  reply.header(
+    'content-security-policy',
+    policy ? `${String(policy)}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+  );
+  reply.header('x-frame-options', 'DENY');
+}
+
 export interface StandIn {
   app: FastifyInstance;
   ctx: ServerContext;
@@ -65,6 +79,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     rmSync(settings.uploadDir, { recursive: true, force: true });
   });
 
+  app.addHook('onSend', async (_request, reply, payload) => {
+    denyFraming(reply);
+    return payload;
+  });
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: options.uploadLimit ?? 200 * 1024 * 1024, files: 1 },

@@ -35,6 +35,15 @@ describe('stand-in serving the built app', () => {
     if (status === 200) expect(reply.body).toContain('<div id="app">');
   });
 
+  test.each(['/', '/pages/index/index', '/index.html'])(
+    '%s may be framed by no other origin',
+    async (url) => {
+      const reply = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
   test('a known endpoint still answers with its reply', async () => {
     const reply = await app.inject({ method: 'GET', url: '/user/info', headers: { accept: '*/*' } });
     expect(reply.json()).toMatchObject({ code: 401 });
