@@ -95,18 +95,15 @@ describe('uploadFile against the stand-in', () => {
     setStorageSync('Authorization', token);
   });
 
-  const image = () =>
-    registerTempFile(
-      new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.svg', { type: 'image/svg+xml' }),
-    );
+  const image = () => registerTempFile(new File(['\x89PNG a picture'], 'a.png', { type: 'image/png' }));
 
   test('code 0 resolves with the stored file, which the server then serves', async () => {
     const result = await uploadFile(image(), { ability: 5, fileType: 1 });
-    expect(result.url).toMatch(/\/media\/\w+\.svg$/);
+    expect(result.url).toMatch(/\/media\/\w+\.png$/);
     expect(result.id).toBeTruthy();
     expect(isLoadingShown()).toBe(false);
     const served = await fetch(result.url);
-    expect(await served.text()).toContain('<svg');
+    expect(await served.text()).toContain('a picture');
   });
 
   test('a stored file is served so that it never runs as a page of the app', async () => {

@@ -37,18 +37,67 @@ describe('the sanitiser', () => {
     expectHarmless(rendered(html));
   });
 
-  test('keeps formatting, lists, links and pictures', () => {
+  test("keeps formatting, lists, links and pictures of the app's hosts", () => {
+    const picture = `${location.origin}/media/a.png`;
     const html =
-      '<p style="color: red">您的得分<b>高于</b>平均，<i>继续</i><strong>保持</strong><br><span>。</span></p>' +
-      '<ul><li>一</li><li>二</li></ul><a href="https://example.test/more">更多</a><img src="https://example.test/a.png" alt="图">';
+      '<p>您的得分<b>高于</b>平均，<i>继续</i><strong>保持</strong><br><span>。</span></p>' +
+      `<ul><li>一</li><li>二</li></ul><a href="https://example.test/more">更多</a><img src="${picture}" alt="图">`;
     const root = rendered(html);
-    expect(root.querySelector('p')!.getAttribute('style')).toContain('color');
     expect(
       [...root.querySelectorAll('b, i, strong, br, span, ul, li')].map((el) => el.tagName.toLowerCase()),
     ).toEqual(['b', 'i', 'strong', 'br', 'span', 'ul', 'li', 'li']);
     expect(root.querySelector('a')!.getAttribute('href')).toBe('https://example.test/more');
-    expect(root.querySelector('img')!.getAttribute('src')).toBe('https://example.test/a.png');
+    expect(root.querySelector('img')!.getAttribute('src')).toBe(picture);
     expect(root.textContent).toBe('您的得分高于平均，继续保持。一二更多');
+  });
+
+  test.each([
+    ['a covering block', '<div style="position: fixed; inset: 0; z-index: 9999">更新说明</div>', null],
+    ['colours and sizes', '<p style="color: red; font-size: 40px">字</p>', null],
+    [
+      'an alignment among others',
+      '<p style="position: fixed; text-align: CENTER">字</p>',
+      'text-align: center',
+    ],
+    ['an alignment alone', '<p style="text-align:right">字</p>', 'text-align: right'],
+  ])('%s: the style becomes %j', (_case, html, style) => {
+    const root = rendered(html);
+    expect(root.firstElementChild!.getAttribute('style')).toBe(style);
+  });
+
+  test("the app's own classes and ids are not taken", () => {
+    const root = rendered('<div class="van-overlay" id="app">字</div>');
+    expect(attributes(root)).toEqual([]);
+  });
+
+  test.each([
+    ['https://example.test/more', 'https://example.test/more'],
+    ['http://example.test/a?b=1', 'http://example.test/a?b=1'],
+    ['/pages/index/login', null],
+    ['mailto:a@example.test', null],
+    ['#top', null],
+  ])('a link to %s keeps the address %j and opens outside the app', (href, kept) => {
+    const link = rendered(`<a href="${href}">链接</a>`).querySelector('a')!;
+    expect(link.getAttribute('href')).toBe(kept);
+    if (kept) {
+      expect(link.getAttribute('target')).toBe('_blank');
+      expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+      expect(link.hasAttribute('data-external')).toBe(true);
+    }
+    expect(link.textContent).toBe('链接');
+  });
+
+  test.each([
+    ['the user-media host', () => `${location.origin}/media/p.jpg`, true],
+    ['the fixed-asset host, relative', () => '/fixed/static/a.png', true],
+    ['another host', () => 'https://tracker.example.test/pixel.gif', false],
+    ['a data address', () => 'data:image/png;base64,iVBORw0KGgo=', false],
+  ])('a picture from %s loads: %s', (_case, src, loads) => {
+    const img = rendered(
+      `<img src="${src()}" srcset="https://tracker.example.test/2x.png 2x" alt="图">`,
+    ).querySelector('img')!;
+    expect(img.hasAttribute('src')).toBe(loads);
+    expect(img.hasAttribute('srcset')).toBe(false);
   });
 
   test.each([null, undefined, ''])('%j gives an empty text', (value) => {
