@@ -41,6 +41,15 @@ export function replyMessage(result: RequestResult): string {
   return (result && (result as ReplyEnvelope).message) || '';
 }
 
+/**
+ * What a page shows in place of content it could not read: what failed, and the server's
+ * words when it gave any ("个人信息加载失败：…"), else a hint to check the network.
+ */
+export function loadFailureText(what: string, result: RequestResult): string {
+  const message = replyMessage(result);
+  return message ? `${what}加载失败：${message}` : `${what}加载失败，请检查网络后重试`;
+}
+
 export async function request<T = unknown>(
   path: string,
   method = 'POST',

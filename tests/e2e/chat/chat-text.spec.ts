@@ -163,4 +163,28 @@ test.describe('replies that are not code 0', () => {
     await expect(newestText(page)).toContainText('现在好了');
     await expect(pendingReply(page)).toHaveCount(1);
   });
+
+  for (const [name, body] of [
+    ['truncated JSON', '{"code":0,"data":{"reply":"半'],
+    ['an HTML error page', '<!doctype html><h1>502 Bad Gateway</h1>'],
+    ['an empty body', ''],
+  ]) {
+    test(`a reply of ${name} with HTTP 200 fails like the network, and the next send is answered`, async ({
+      page,
+      request,
+    }) => {
+      const user = await chatUser(request);
+      await openConversation(page, user, '/pages/chat/chat');
+      await page.route('**/spaceDialogue/dialogue', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body }),
+      );
+      await send(page, '你好');
+      await expect(toast(page)).toContainText('网络连接错误');
+      await expect(mine(page, '你好')).toBeVisible();
+      await page.unroute('**/spaceDialogue/dialogue');
+      await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+      await send(page, '再说一次');
+      await expect(newestText(page)).toContainText('再说一次');
+    });
+  }
 });

@@ -13,13 +13,14 @@ describe('rich-text editor', () => {
     const editor = wrapper.vm as unknown as { setContent(html: string): void; getHTML(): string };
     editor.setContent(
       '<p style="position:fixed;inset:0" onclick="steal()"><b>粗</b><u>线</u>文字<script>alert(1)</script></p>' +
-        '<img src="https://m.example/a.png" onerror="steal()"><iframe src="https://evil"></iframe>' +
+        // A picture of the user-media host (`imgUrl`); pictures of other hosts are not loaded.
+        `<img src="${location.origin}/media/a.png" onerror="steal()"><iframe src="https://evil"></iframe>` +
         '<p style="text-align:center">居中</p>',
     );
     const html = editor.getHTML();
     expect(html).toContain('<strong>粗</strong>');
     expect(html).toContain('<u>线</u>');
-    expect(html).toContain('src="https://m.example/a.png"');
+    expect(html).toContain(`src="${location.origin}/media/a.png"`);
     expect(html).toContain('text-align: center');
     expect(html).not.toMatch(/onclick|onerror|script|iframe|position/);
   });
