@@ -1,5 +1,5 @@
 import { expect, test, type Route } from '@playwright/test';
-import { createUser, openSignedIn, topRoute } from '../support';
+import { createUser, expectAccessible, openSignedIn, topRoute } from '../support';
 
 const FAULTS: { name: string; answer: (route: Route) => Promise<void>; shown: string; toast?: string }[] = [
   {
@@ -41,7 +41,10 @@ const FAULTS: { name: string; answer: (route: Route) => Promise<void>; shown: st
 
 test.describe('the entry page when the user information cannot be read', () => {
   for (const fault of FAULTS) {
-    test(`${fault.name}: says what failed, and "重新加载" reads it again`, async ({ page, request }) => {
+    test(`${fault.name}: says what failed, and "重新加载" reads it again`, async ({
+      page,
+      request,
+    }, testInfo) => {
       const user = await createUser(request, { nickname: '王芳' });
       let failing = true;
       await page.route('**/user/info', (route) => (failing ? fault.answer(route) : route.fallback()));
@@ -50,6 +53,10 @@ test.describe('the entry page when the user information cannot be read', () => {
       if (fault.toast) await expect(page.locator('.van-toast')).toHaveText(fault.toast);
       else await expect(page.locator('.van-toast')).toHaveCount(0);
       expect(await topRoute(page)).toBe('pages/index/index');
+      if (fault === FAULTS[0]) {
+        await page.screenshot({ path: `.tmp/entry-failure-${testInfo.project.name}.png` });
+        await expectAccessible(page);
+      }
 
       failing = false;
       await expect(page.locator('.van-toast')).toBeHidden();
