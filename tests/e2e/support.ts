@@ -1,5 +1,5 @@
 /** Shared helpers of the end-to-end tests. */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 export interface TestUser {
   uid: number;
@@ -136,4 +136,48 @@ export async function expectAccessible(page: Page, exclude: string[] = []): Prom
     (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
   );
   if (report.length) throw new Error(`Accessibility violations:\n${report.join('\n')}`);
+}
+
+/** The viewport that stands for 200 % text on the test phone: half its width and height. */
+export const DOUBLE_TEXT_VIEWPORT = { width: 195, height: 422 };
+
+/**
+ * Fails when anything shown scrolls sideways, or a control (button, tab, link) sticks out of the
+ * screen or cuts its own text: what a person with 200 % text would lose.
+ */
+export async function expectFitsWidth(page: Page): Promise<void> {
+  const problems = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > width + 1) found.push('the document scrolls sideways');
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!el.getClientRects().length) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      if (/(auto|scroll)/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+        found.push(`scrolls sideways: ${name(el)}`);
+      if (!el.matches('button, [role="button"], [role="tab"], a[href]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > width + 1) found.push(`outside the screen: ${name(el)}`);
+      // Content may stand out of a control on purpose (a badge); it is lost only where clipped.
+      if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1)
+        found.push(`cuts its text: ${name(el)}`);
+    }
+    return found;
+  });
+  if (problems.length)
+    throw new Error(`Layout does not fit ${DOUBLE_TEXT_VIEWPORT.width} px:\n${problems.join('\n')}`);
+}
+
+/** Fails when `overlay` reaches outside the app's column (`.app-shell`) in a wide window. */
+export async function expectInsideColumn(page: Page, overlay: Locator): Promise<void> {
+  const column = await page.locator('.app-shell').boundingBox();
+  const box = await overlay.boundingBox();
+  if (!column || !box) throw new Error('no column or overlay on the page');
+  if (box.x < column.x - 1 || box.x + box.width > column.x + column.width + 1)
+    throw new Error(
+      `overlay spans ${Math.round(box.x)}..${Math.round(box.x + box.width)}, the column ${Math.round(column.x)}..${Math.round(column.x + column.width)}`,
+    );
 }
