@@ -59,7 +59,7 @@ test('a biomarker report: from the centre tab through the pictures, the analysis
   await expect(guide(page)).toHaveCount(0);
 
   const report = topFrame(page);
-  const picture = report.getByAltText('报告页');
+  const picture = report.getByRole('img', { name: /^报告第\d+页$/ });
   const counter = report.locator('.report-page__count');
   await expect(counter).toHaveText('1/3');
   await expect(picture).toHaveAttribute('src', /\/fixed\/static\/report\/page-1\.svg$/);
