@@ -2,15 +2,39 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/vite-precompress';
+import { firstPagePreload } from './scripts/vite-first-page';
+
+/**
+ * Popups take their own styles without Vant's icon font (about 29 KiB gzipped, inlined in the
+ * icon styles): the font draws only the close icon of a `closeable` popup, which no popup uses.
+ * A popup that needs it imports 'vant/es/icon/style' itself.
+ */
+const POPUP_STYLES = ['vant/es/style/base.css', 'vant/es/overlay/index.css', 'vant/es/popup/index.css'];
+
+function withoutIconFont(resolver: ReturnType<typeof VantResolver>): ComponentResolver {
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = resolver.resolve(name);
+      return found && name === 'VanPopup' ? { ...found, sideEffects: POPUP_STYLES } : found;
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported on demand (with their styles) where a template uses them,
     // so every page chunk carries only the parts it needs.
-    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+    Components({ resolvers: [withoutIconFont(VantResolver())], dirs: [], dts: 'components.d.ts' }),
+    firstPagePreload({
+      signInKey: 'orvessa:Authorization',
+      signedIn: 'src/pages/index/index.vue',
+      signedOut: 'src/pages/index/login.vue',
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,7 +1,8 @@
 /** The app object: its three lifecycle hooks. */
 import type { AppHooks } from '@/platform/app';
 import { lockOrientation } from '@/platform/app';
-import { setStorage } from '@/platform/storage';
+import { getStorageSync, setStorage } from '@/platform/storage';
+import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './routes';
 
 export const appHooks: AppHooks = {
   onLaunch() {
@@ -17,3 +18,11 @@ export const appHooks: AppHooks = {
     console.log('App Hide');
   },
 };
+
+/**
+ * The page the app opens with: the entry page with a stored sign-in, else the sign-in page (the
+ * entry page would only be relaunched to it by the first 401). index.html preloads the same page.
+ */
+export function firstRoute(): string {
+  return getStorageSync('Authorization') ? ENTRY_ROUTE : SIGN_IN_ROUTE;
+}

@@ -1,14 +1,16 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import AppShell from '@/platform/AppShell.vue';
-import { installRoutes, startAtEntry } from '@/platform/navigator';
+import { installRoutes, reLaunch } from '@/platform/navigator';
+import { loadUi } from '@/platform/ui';
+import { whenIdle } from '@/platform/idle';
 import { exposeTestHooks } from '@/platform/testHooks';
 import { settings } from '@/config/settings';
 import { runAppLifecycle } from '@/platform/app';
 import { watchViewport } from '@/platform/keyboard';
 import { installExternalLinks } from '@/platform/externalLinks';
 import { routes } from './routes';
-import { appHooks } from './App';
+import { appHooks, firstRoute } from './App';
 import './styles/base.css';
 
 const app = createApp(AppShell);
@@ -19,4 +21,4 @@ installExternalLinks();
 runAppLifecycle(appHooks);
 app.mount('#app');
 if (settings.testHooks) exposeTestHooks();
-void startAtEntry();
+void reLaunch('/' + firstRoute()).then(() => whenIdle(() => void loadUi()));

@@ -91,3 +91,4 @@ export const routes: RouteRecord[] = TABLE.map(([path, style]) => ({
 }));
 
 export const ENTRY_ROUTE = 'pages/index/index';
+export const SIGN_IN_ROUTE = 'pages/index/login';

@@ -247,6 +247,15 @@ export function startAtEntry(): Promise<void> {
   return reLaunch('/' + entryPath);
 }
 
+/**
+ * Loads the pages of these routes (their code and styles) ahead of an open, so that the open
+ * only has to draw them. A route that is not in the table, or a load that fails, is left alone:
+ * the open itself loads it again.
+ */
+export function preloadRoutes(paths: string[]): void {
+  for (const path of paths) void routes.get(stripSlash(path))?.load().catch(() => undefined);
+}
+
 export function currentPages(): readonly PageEntry[] {
   return stack;
 }

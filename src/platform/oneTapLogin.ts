@@ -47,6 +47,11 @@ export type OneTapCallback = (result: OneTapResult) => void;
 export type OneTapUiCallback = (event: OneTapUiEvent) => void;
 
 export interface OneTapLoginPlugin {
+  /**
+   * The container knows without asking that it cannot verify the phone's own number (a browser):
+   * the page need not draw a one-tap button that the check would only take away again.
+   */
+  readonly unavailableHere: boolean;
   /** The service key issued for this app on this platform; call before anything else. */
   setAuthSDKInfo(key: string): void;
   checkEnvAvailable(type: number, callback: OneTapCallback): void;
@@ -90,6 +95,7 @@ function later(run: () => void, ms = 0): void {
 
 /** The browser: nothing can be verified. */
 const browserPlugin: OneTapLoginPlugin = {
+  unavailableHere: true,
   setAuthSDKInfo() {},
   checkEnvAvailable(_type, callback) {
     later(() => callback({ ...UNSUPPORTED }));
@@ -114,6 +120,7 @@ function closeStandInPage(): void {
 
 /** The stand-in authorization page, mounted over the app. */
 const standInPlugin: OneTapLoginPlugin = {
+  unavailableHere: false,
   setAuthSDKInfo() {},
   checkEnvAvailable(_type, callback) {
     later(() => callback({ resultCode: ONE_TAP_SUCCESS, msg: '' }));

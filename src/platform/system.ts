@@ -54,13 +54,27 @@ function statusBarHeight(): number {
   return safeTopProbe;
 }
 
+let windowSize: { width: number; height: number } | undefined;
+
+/**
+ * The window's size, read once and again only after a resize: reading it forces a layout, and
+ * every request and header asks for it.
+ */
+function currentWindowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 390, height: 844 };
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => (windowSize = undefined), { once: true, passive: true });
+  }
+  return windowSize;
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
   const override = settings.platformOverride;
   const platform: Platform =
     override === 'ios' || override === 'android' ? override : platformFromUserAgent(ua);
-  const height = typeof window !== 'undefined' ? window.innerHeight : 844;
-  const width = typeof window !== 'undefined' ? window.innerWidth : 390;
+  const { width, height } = currentWindowSize();
   return {
     platform,
     brand: settings.brandOverride || brandFromUserAgent(ua),

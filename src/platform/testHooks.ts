@@ -1,6 +1,7 @@
 /** Only with the `testHooks` setting: lets end-to-end tests drive and read the page stack. */
 import { currentPages, navigateBack, navigateTo, reLaunch, redirectTo, settled } from './navigator';
 import { $emit } from './events';
+import { requestsInFlight } from './http';
 
 export interface TestHooks {
   navigateTo(url: string): Promise<unknown>;
@@ -11,6 +12,8 @@ export interface TestHooks {
   stack(): string[];
   emit(name: string, payload?: unknown): void;
   settled(): Promise<void>;
+  /** Requests, uploads and downloads waiting for their answer. */
+  requestsInFlight(): number;
 }
 
 declare global {
@@ -28,5 +31,6 @@ export function exposeTestHooks(): void {
     stack: () => currentPages().map((entry) => entry.fullPath),
     emit: $emit,
     settled,
+    requestsInFlight,
   };
 }

@@ -1,117 +1,70 @@
-/** Toasts, modal dialogs, the loading indicator and action sheets, in the look of a phone app. */
-import {
-  allowMultipleToast,
-  showToast as vantToast,
-  showLoadingToast,
-  showDialog,
-  type ToastWrapperInstance,
-} from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import { nextTick } from 'vue';
-import { showActionSheetPanel } from './actionSheet';
-import { holdModal } from './modal';
-import { overlayRoot, toastRoot } from './overlay';
+/**
+ * Toasts, modal dialogs, the loading indicator and action sheets, in the look of a phone app.
+ *
+ * Their views (Vant's toast, dialog and action sheet with their styles and icon font) are a chunk
+ * of their own, loaded on first use or when the page is idle, so that no page waits for them.
+ * Calls keep their order: what a later call asks for wins over an earlier one still loading.
+ */
+export type { ModalOptions, ModalResult, ToastOptions } from './uiViews';
+import type { ModalOptions, ModalResult, ToastOptions } from './uiViews';
 
-allowMultipleToast(true);
+type Views = typeof import('./uiViews');
 
-export interface ToastOptions {
-  title: string;
-  icon?: 'none' | 'success';
-  /** ms, 1500 when not given */
-  duration?: number;
-  /** blocks touches while shown */
-  mask?: boolean;
+let views: Views | undefined;
+let loading: Promise<Views> | undefined;
+
+/** Loads the views; resolves once they are ready (showing then is synchronous). */
+export function loadUi(): Promise<Views> {
+  loading ??= import('./uiViews').then((loaded) => (views = loaded));
+  return loading;
 }
 
-let currentToast: ToastWrapperInstance | undefined;
+/** Runs `use` with the views at once when they are loaded, else as soon as they are. */
+function withViews(use: (loaded: Views) => void): void {
+  if (views) use(views);
+  else void loadUi().then(use);
+}
+
+/** Bumped by each show and hide, so that a show still loading does not outlive a later hide. */
+let toastTurn = 0;
 
 export function showToast(options: ToastOptions): void {
-  currentToast?.close();
-  currentToast = vantToast({
-    message: options.title,
-    type: options.icon === 'success' ? 'success' : 'text',
-    duration: options.duration ?? 1500,
-    forbidClick: options.mask ?? false,
-    className: 'app-toast',
-    teleport: toastRoot(),
-  });
+  const turn = ++toastTurn;
+  withViews((loaded) => turn === toastTurn && loaded.showToast(options));
 }
 
 export function hideToast(): void {
-  currentToast?.close();
-  currentToast = undefined;
-}
-
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-  confirmColor?: string;
-  cancelColor?: string;
-}
-
-export interface ModalResult {
-  confirm: boolean;
-  cancel: boolean;
+  toastTurn++;
+  views?.hideToast();
 }
 
 /** A modal dialog that blocks touches behind it; resolves with the button tapped. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const shown = showDialog({
-    title: options.title,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? 'var(--app-blue-text)',
-    cancelButtonColor: options.cancelColor ?? '#000000',
-    className: 'app-modal',
-    teleport: overlayRoot(),
-  });
-  const release = holdDialog(options.title || options.content || '提示');
-  return shown
-    .then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-    .finally(() => void release.then((done) => done()));
+  return loadUi().then((loaded) => loaded.showModal(options));
 }
 
-/** Holds the dialog that Vant has just put up (the newest `.app-modal`) as a modal. */
-async function holdDialog(label: string): Promise<() => void> {
-  await nextTick();
-  const dialogs = overlayRoot().querySelectorAll<HTMLElement>('.app-modal:not([aria-modal])');
-  const element = dialogs[dialogs.length - 1];
-  return element ? holdModal(element, { label }) : () => undefined;
-}
-
-let loading: ToastWrapperInstance | undefined;
+let loadingTurn = 0;
+let loadingShown = false;
 
 /** The one global loading indicator. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  loading?.close();
-  loading = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask ?? false,
-    duration: 0,
-    className: 'app-loading',
-    teleport: overlayRoot(),
-  });
+  const turn = ++loadingTurn;
+  loadingShown = true;
+  withViews((loaded) => turn === loadingTurn && loaded.showLoading(options));
 }
 
 export function hideLoading(): void {
-  loading?.close();
-  loading = undefined;
+  if (!loadingShown) return;
+  loadingTurn++;
+  loadingShown = false;
+  views?.hideLoading();
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== undefined;
+  return loadingShown;
 }
 
 /** Resolves with the index tapped, or -1 when the sheet is dismissed. */
 export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number> {
-  return showActionSheetPanel(options.itemList, options.cancelText ?? '取消');
+  return loadUi().then((loaded) => loaded.showActionSheet(options));
 }

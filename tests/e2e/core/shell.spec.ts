@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createUser, openSignedIn, openRoute, stackRoutes, topRoute, withTestHooks } from '../support';
+import {
+  createUser,
+  openSignedIn,
+  openRoute,
+  presetStorage,
+  stackRoutes,
+  topRoute,
+  withTestHooks,
+} from '../support';
 
 /** A new user signed in on the entry page with the test hooks on, optionally after another page. */
 async function startSignedIn(page: Page, request: APIRequestContext, after?: string): Promise<void> {
@@ -11,12 +19,37 @@ async function startSignedIn(page: Page, request: APIRequestContext, after?: str
 }
 
 test.describe('app shell', () => {
-  test('without a sign-in, the entry page’s user read gets code 401 and lands on the sign-in page', async ({
+  test('without a stored sign-in, the sign-in page is the first page shown and the entry page never loads', async ({
     page,
   }) => {
+    // Every page the shell ever draws, from the first frame on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __routesSeen: string[] }).__routesSeen = seen;
+      new MutationObserver(() => {
+        for (const frame of document.querySelectorAll<HTMLElement>('.page-frame'))
+          if (!seen.includes(frame.dataset.route ?? '')) seen.push(frame.dataset.route ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const userReads: string[] = [];
+    page.on('request', (r) => r.url().includes('/user/info') && userReads.push(r.url()));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/index\/login$/);
+    expect(await page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen)).toEqual(
+      ['pages/index/login'],
+    );
+    expect(userReads).toEqual([]);
+  });
+
+  test('a stored sign-in the server no longer knows: the entry page’s user read gets code 401 and relaunches the sign-in page', async ({
+    page,
+  }) => {
+    await presetStorage(page, { Authorization: 'a-token-the-server-never-issued', uid: 1, oneLogin: true });
     await page.goto('/');
     await expect.poll(() => topRoute(page)).toBe('pages/index/login');
     await expect(page).toHaveURL(/#\/pages\/index\/login$/);
+    await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
   });
 
   test('signed in, the entry route stays on top and the user information is stored', async ({

@@ -289,6 +289,18 @@ describe('one-tap sign-in', () => {
     expect(buttonByText('短信验证码登录')).toBeTruthy();
   });
 
+  test('in a browser the button is never drawn, so the page does not shift when the check answers', async () => {
+    settings.oneTapStandIn = false;
+    vi.useFakeTimers();
+    try {
+      await openPage('/pages/index/login');
+      // The check has not answered yet (its answer waits for a timer).
+      expect(() => buttonByText('手机号一键登录')).toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('the page opening (600001) changes nothing; confirming (600000) exchanges the token', async () => {
     await openConsented();
     const exchanges = requestLog.get('/mp/dypns/login');
