@@ -96,6 +96,35 @@ export async function openRoute(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => window.__orvessa!.navigateTo(u), url);
 }
 
+/**
+ * Waits until the app has no request on its way and has handled the last answer: no request for
+ * three turns of its event loop in a row (an answer may start the next request). Needs
+ * withTestHooks; timers the answers set are not waited for (drive them with page.clock).
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__orvessa);
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const channel = new MessageChannel();
+        let idle = 0;
+        let turns = 0;
+        channel.port1.onmessage = () => {
+          idle = window.__orvessa!.requestsInFlight() === 0 ? idle + 1 : 0;
+          if (idle >= 3) resolve(true);
+          else if (++turns > 50) resolve(false);
+          else channel.port2.postMessage(0);
+        };
+        channel.port2.postMessage(0);
+      }),
+  );
+}
+
+/** Waits until the element's CSS transitions and animations (its own and inside it) have ended. */
+export async function animationsDone(target: Locator): Promise<void> {
+  await target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 /** The stack's routes, bottom first. */
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__orvessa?.stack() ?? []);

@@ -33,10 +33,12 @@ test.describe('archive interview', () => {
     request,
   }) => {
     const user = await chatUser(request);
+    await page.clock.install();
     await openConversation(page, user, '/pages/chat/archivesChat');
     await send(page, '好的');
     await expect(newestText(page)).toHaveText('太好了，我们开始吧！请问您的家乡是哪里呢？');
-    await page.waitForTimeout(3500);
+    // Past the moment the completion dialog would come.
+    await page.clock.runFor(3500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.reload();

@@ -27,8 +27,8 @@ test('a cached picture shown twice is downloaded once', async ({ page, request }
   // The app starts again: the picture comes from the saved copy, without a request.
   await page.reload();
   await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  // The picture is shown once its copy is read or downloaded: a download would be counted by now.
   await expect(shown).toHaveAttribute('src', /^blob:/);
-  await page.waitForTimeout(500);
   expect(await downloads()).toBe(1);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn } from '../support';
+import { createUser, openSignedIn, requestsSettled, withTestHooks } from '../support';
 
 const picture = (page: Page) => page.locator('[data-test="companion-picture"]');
 const stored = (page: Page, key: string) =>
@@ -16,6 +16,7 @@ test.describe('the companion greeting', () => {
     const greetings: string[] = [];
     page.on('request', (r) => r.url().includes('/greeting-') && greetings.push(r.url()));
     const user = await createUser(request);
+    await withTestHooks(page);
     await openSignedIn(page, user);
     await expect(picture(page)).toHaveAttribute('data-talking', '1');
     expect(greetings.length).toBeGreaterThan(0);
@@ -24,20 +25,22 @@ test.describe('the companion greeting', () => {
     await page.locator('.tabbar__item[data-tab="1"]').click();
     await page.locator('.tabbar__item[data-tab="3"]').click();
     await expect(page.locator('.step8')).toBeVisible();
-    await page.waitForTimeout(800);
+    // The companion read is answered and handled: a greeting would be playing now.
+    await requestsSettled(page);
     await expect(picture(page)).toHaveAttribute('data-talking', '0');
 
     await page.reload();
     await expect(page.locator('.step8')).toBeVisible();
-    await page.waitForTimeout(800);
+    await requestsSettled(page);
     await expect(picture(page)).toHaveAttribute('data-talking', '0');
   });
 
   test('plays again once sign-out has removed its key', async ({ page, request }) => {
     const user = await createUser(request);
+    await withTestHooks(page);
     await openSignedIn(page, user, { oneAudio: 1 });
     await expect(page.locator('.step8')).toBeVisible();
-    await page.waitForTimeout(500);
+    await requestsSettled(page);
     await expect(picture(page)).toHaveAttribute('data-talking', '0');
     await page.evaluate(() => localStorage.removeItem('orvessa:oneAudio'));
     await page.reload();
@@ -46,6 +49,7 @@ test.describe('the companion greeting', () => {
 
   test('the talking figure goes back to idle when the greeting ends', async ({ page, request }) => {
     const user = await createUser(request);
+    await withTestHooks(page);
     await openSignedIn(page, user);
     await expect(picture(page)).toHaveAttribute('data-talking', '1');
     await expect(picture(page)).toHaveAttribute('data-talking', '0', { timeout: 15000 });

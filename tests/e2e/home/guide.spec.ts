@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn } from '../support';
+import { createUser, openSignedIn, requestsSettled, withTestHooks } from '../support';
 import { setReport, setVersion, type HomePreset } from './fixture';
 
 const stored = (page: Page, key: string) =>
@@ -13,22 +13,25 @@ const card = (page: Page) => page.locator('.driver-popover');
 /** Taps through the guide; the texts and button labels, in order. */
 async function walkGuide(page: Page): Promise<{ tips: string; next: string }[]> {
   const seen: { tips: string; next: string }[] = [];
-  for (let i = 0; i < 20; i++) {
-    if (!(await card(page).isVisible())) break;
-    const tips = (await card(page).locator('.driver-popover-description').textContent()) ?? '';
+  const description = card(page).locator('.driver-popover-description');
+  for (let i = 0; i < 20 && (await card(page).isVisible()); i++) {
+    const tips = (await description.textContent()) ?? '';
     const next = (await card(page).locator('.driver-popover-next-btn').textContent()) ?? '';
-    if (seen.at(-1)?.tips === tips) {
-      await page.waitForTimeout(50);
-      continue;
-    }
     seen.push({ tips, next });
     await card(page).locator('.driver-popover-next-btn').click();
-    await expect(card(page).locator('.driver-popover-description'))
-      .not.toHaveText(tips, { timeout: 2000 })
-      .catch(() => undefined);
+    // The next step is up (another text) or the guide has ended.
+    await expect
+      .poll(async () => {
+        const texts = await description.allTextContents();
+        return texts.length === 0 || texts[0] !== tips;
+      })
+      .toBe(true);
   }
   return seen;
 }
+
+/** The tab bar marks the guide while it runs. */
+const guideMark = (page: Page) => page.locator('.tabbar');
 
 const A = '尊敬的用户，您好，欢迎来到Orvessa~';
 const B = '这是您的大脑，您的认知储备全靠它~';
@@ -66,11 +69,16 @@ test.describe('the first-launch guide', () => {
 
   test('comes up once: not on the next launch, even when left unfinished', async ({ page, request }) => {
     const user = await createUser(request);
+    await withTestHooks(page);
     await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
     await expect(card(page)).toBeVisible();
+    await page.clock.install();
     await page.reload();
     await expect(page.locator('.step8')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await requestsSettled(page);
+    // Past the moment the guide would come up after the user read.
+    await page.clock.runFor(1500);
+    await expect(guideMark(page)).toHaveAttribute('data-guide', 'off');
     await expect(card(page)).toHaveCount(0);
   });
 
@@ -120,15 +128,20 @@ test.describe('the first-launch guide', () => {
     await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
     await expect(page.locator('[data-test="update-popup"]')).toBeVisible();
     await expect.poll(() => stored(page, 'indexIndex')).toBe(true);
-    await page.waitForTimeout(500);
+    // The guide ran (its key is taken) and ended without a step to show.
+    await expect(guideMark(page)).toHaveAttribute('data-guide', 'off');
     await expect(card(page)).toHaveCount(0);
   });
 
   test('the guide keys preset by the test helper keep it away', async ({ page, request }) => {
     const user = await createUser(request);
+    await withTestHooks(page);
+    await page.clock.install();
     await openSignedIn(page, user, { oneAudio: 1 });
     await expect(page.locator('.step8')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await requestsSettled(page);
+    await page.clock.runFor(1500);
+    await expect(guideMark(page)).toHaveAttribute('data-guide', 'off');
     await expect(card(page)).toHaveCount(0);
   });
 });

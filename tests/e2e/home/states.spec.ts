@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn, topRoute, withTestHooks } from '../support';
+import { createUser, openSignedIn, requestsSettled, topRoute, withTestHooks } from '../support';
 import {
   failPath,
   setCredits,
@@ -69,7 +69,7 @@ test.describe('the card of each home state', () => {
     await failPath(request, user, '/report/info');
     await openHome(page, user);
     await expect(page.getByText('您可以点击我的头像，进行更换记忆管家哦~')).toBeVisible();
-    await page.waitForTimeout(400);
+    await requestsSettled(page);
     await expect(testCard(page)).toHaveCount(0);
     await expect(reportCard(page)).toHaveCount(0);
     await expect(station(page)).toHaveCount(0);
@@ -139,8 +139,10 @@ test.describe('where the cards lead', () => {
     const user = await createUser(request);
     await failPath(request, user, '/archive/completeness');
     await openHome(page, user);
+    const refused = page.waitForResponse('**/archive/completeness');
     await page.locator('[data-test="companion-picture"]').click();
-    await page.waitForTimeout(500);
+    await refused;
+    await requestsSettled(page);
     expect(await topRoute(page)).toBe('pages/index/index');
     await failPath(request, user, '/archive/completeness', 0);
     await page.locator('[data-test="companion-picture"]').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn, withTestHooks } from '../support';
+import { createUser, openSignedIn, requestsSettled, withTestHooks } from '../support';
 
 const item = (page: Page, tab: number) => page.locator(`.tabbar__item[data-tab="${tab}"]`);
 /** The shown tab with that title: a placeholder's text, or the title a built tab carries. */
@@ -37,10 +37,13 @@ test.describe('the tab bar', () => {
   });
 
   test('tapping the current item does nothing; another tab is created anew', async ({ page }) => {
+    await page.clock.install();
     const { reportReads } = await openHome(page);
     await expect.poll(reportReads).toBe(2); // on creation and on the 200 ms refresh
     await item(page, 3).click();
-    await page.waitForTimeout(400);
+    // Past a refresh the tap might have set off, with every read it started answered.
+    await page.clock.runFor(400);
+    await requestsSettled(page);
     expect(reportReads()).toBe(2);
     // Tab 2 reads no report, so only the centre tab's new creation counts.
     await item(page, 2).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn, topRoute, withSettings } from '../support';
+import { createUser, openSignedIn, requestsSettled, topRoute, withSettings, withTestHooks } from '../support';
 import { setVersion } from './fixture';
 
 const popup = (page: Page) => page.locator('[data-test="update-popup"]');
@@ -9,9 +9,12 @@ test.describe('the update offer', () => {
   test('nothing shows while the server says no update is due', async ({ page, request }) => {
     const user = await createUser(request);
     await setVersion(request, user, { need_update: false });
+    await withTestHooks(page);
+    const versionRead = page.waitForResponse('**/common/version');
     await openSignedIn(page, user, { oneAudio: 1 });
     await expect(page.locator('.step8')).toBeVisible();
-    await page.waitForTimeout(500);
+    await versionRead;
+    await requestsSettled(page);
     await expect(popup(page)).toHaveCount(0);
   });
 
@@ -69,7 +72,7 @@ test.describe('the update offer', () => {
     const answered = page.waitForResponse('**/common/version');
     releaseVersion();
     await answered;
-    await page.waitForTimeout(500);
+    await requestsSettled(page);
     // The entry page's popup does not lie over the page on top.
     await expect(popup(page)).toBeHidden();
     await page.evaluate(() => window.__orvessa!.navigateBack(1));
@@ -86,8 +89,11 @@ test.describe('the update offer', () => {
     const user = await createUser(request);
     await setVersion(request, user, { need_update: true });
     await withSettings(page, { platformOverride: 'android', brandOverride: 'samsung' });
+    // The package answers once the download's loading text has been seen.
+    let releasePackage: () => void = () => undefined;
+    const packageHeld = new Promise<void>((resolve) => (releasePackage = resolve));
     await page.route('**/orvessa-0.2.8.apk', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await packageHeld;
       await route.continue();
     });
     await openSignedIn(page, user, { oneAudio: 1 });
@@ -97,6 +103,7 @@ test.describe('the update offer', () => {
     await upgrade(page).click();
     await expect(page.getByText('下载中...')).toBeVisible();
     await expect(popup(page)).toBeHidden();
+    releasePackage();
     expect((await download).suggestedFilename()).toBe('orvessa-0.2.8.apk');
     await restarted;
   });
@@ -107,13 +114,15 @@ test.describe('the update offer', () => {
       need_update: true,
       download_url: `${baseURL}/fixed/static/home/missing.apk`,
     });
-    await withSettings(page, { platformOverride: 'android', brandOverride: 'samsung' });
+    await withTestHooks(page, { platformOverride: 'android', brandOverride: 'samsung' });
     await openSignedIn(page, user, { oneAudio: 1 });
     let downloads = 0;
     page.on('download', () => downloads++);
+    const packageAnswered = page.waitForResponse('**/missing.apk');
     await upgrade(page).click();
+    await packageAnswered;
+    await requestsSettled(page);
     await expect(page.getByText('下载中...')).toBeHidden();
-    await page.waitForTimeout(800);
     expect(downloads).toBe(0);
     await expect(page.locator('.step8')).toBeVisible();
   });
@@ -143,8 +152,11 @@ test.describe('the update offer', () => {
     await openSignedIn(page, user, { oneAudio: 1 });
     let opened = 0;
     context.on('page', () => opened++);
+    // The opener runs in the tap's own handler: when the tap has been handled and the popup has
+    // closed, a page it opened would have been reported (the same tap on a web address is).
     await upgrade(page).click();
-    await page.waitForTimeout(500);
+    await expect(popup(page)).toBeHidden();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(opened).toBe(0);
   });
 });

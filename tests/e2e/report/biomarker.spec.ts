@@ -1,8 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  animationsDone,
   createUser,
   openRoute,
   openSignedIn,
+  requestsSettled,
   stackRoutes,
   topRoute,
   withTestHooks,
@@ -81,7 +83,7 @@ test('a biomarker report: from the centre tab through the pictures, the analysis
   await expect(preview).toBeVisible();
   await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 3');
   await expect(preview.locator('.van-image-preview__image img')).toHaveCount(3);
-  await page.waitForTimeout(400); // the previewer fades in
+  await animationsDone(preview); // the previewer fades in
   await page.screenshot({ path: `.tmp/report-${testInfo.project.name}-preview.png` });
   await preview.locator('.van-image-preview__close-icon').click();
   await expect(preview).toBeHidden();
@@ -91,7 +93,8 @@ test('a biomarker report: from the centre tab through the pictures, the analysis
   await expect(preview).toBeVisible();
   await page.goBack();
   await expect(preview).toBeHidden();
-  await page.waitForTimeout(300);
+  // A page the back key had left would be gone once the navigations asked for are done.
+  await page.evaluate(() => window.__orvessa!.settled());
   expect(await topRoute(page)).toBe('pages/report/report');
 
   await report.getByRole('button', { name: '下一步' }).click();
@@ -146,6 +149,7 @@ test('a report of one picture, a second visit without the guide, and a refused p
     message: '计划生成失败，请稍后再试',
   });
   await withTestHooks(page);
+  await page.clock.install();
   await openSignedIn(page, user, { oneAudio: 1, reportIndex: true });
   await openRoute(page, '/pages/report/report');
 
@@ -154,7 +158,8 @@ test('a report of one picture, a second visit without the guide, and a refused p
   await report.getByRole('button', { name: '下一页' }).click({ force: true });
   await report.getByRole('button', { name: '上一页' }).click({ force: true });
   await expect(report.locator('.report-page__count')).toHaveText('1/1');
-  await page.waitForTimeout(800);
+  await requestsSettled(page);
+  await page.clock.runFor(800);
   await expect(guide(page)).toHaveCount(0);
 
   await report.getByRole('button', { name: '下一步' }).click();

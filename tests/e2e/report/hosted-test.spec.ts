@@ -112,11 +112,18 @@ test('going back from the hosted test skips the card page, and a test that never
   const user = await createUser(request);
   // An address where the hosted test is missing: nothing ever says "gameReady".
   await withTestHooks(page, { h5Domain: `${otherOriginH5(baseURL)}/missing` });
+  await page.clock.install();
   await openSignedIn(page, user);
   await openRoute(page, '/pages/test/cognition');
   await topFrame(page).getByRole('button', { name: '开始测试' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/game/gam1/g1');
-  await page.waitForTimeout(1500);
+  // The address has loaded in the web view and said nothing; time goes on without a word.
+  await expect.poll(() => page.frames().some((f) => f.url().includes('/missing'))).toBe(true);
+  await page
+    .frames()
+    .find((f) => f.url().includes('/missing'))!
+    .waitForLoadState('load');
+  await page.clock.runFor(1500);
   await expect(page.getByAltText('正在加载测试')).toBeVisible();
   await expect(page.locator('iframe.web-view')).toHaveCSS('opacity', '0');
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openRoute, openSignedIn, topRoute, withTestHooks } from '../support';
+import { animationsDone, createUser, openRoute, openSignedIn, topRoute, withTestHooks } from '../support';
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
@@ -62,7 +62,7 @@ test('the whole road: two countdowns, thirteen steps, both submissions and on to
     const picker = page.locator('.date-picker-popup');
     await expect(picker.getByText('时间选择')).toBeVisible();
     await expect(picker.locator('.van-picker-column')).toHaveCount(3);
-    await page.waitForTimeout(400); // the popup slides in
+    await animationsDone(picker); // the popup slides in
     await page.screenshot({ path: `.tmp/survey-android-datepicker.png` });
     await picker.getByRole('button', { name: '取消' }).click();
     await expect(picker).toBeHidden();
@@ -169,6 +169,7 @@ test('a listed occupation skips step 5 both ways, and going back from the end sc
 }) => {
   const user = await createUser(request, { nickname: '周建国', gender: 1, birthday: '1956-09-12' });
   await withTestHooks(page);
+  await page.clock.install();
   await openSignedIn(page, user);
   await openRoute(page, '/pages/questionnaire/questionnaire');
   const q = topFrame(page);
@@ -204,6 +205,9 @@ test('a listed occupation skips step 5 both ways, and going back from the end sc
   });
 
   await topFrame(page).getByRole('button', { name: '返回' }).click();
-  await page.waitForTimeout(3500);
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  // Past any timer of the end screen: the entry page stays on top.
+  await page.clock.runFor(3500);
+  await page.evaluate(() => window.__orvessa!.settled());
   expect(await topRoute(page)).toBe('pages/index/index');
 });
