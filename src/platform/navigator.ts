@@ -253,7 +253,10 @@ export function startAtEntry(): Promise<void> {
  * the open itself loads it again.
  */
 export function preloadRoutes(paths: string[]): void {
-  for (const path of paths) void routes.get(stripSlash(path))?.load().catch(() => undefined);
+  for (const path of paths) {
+    const route = routes.get(stripSlash(path));
+    route?.load().catch(() => undefined);
+  }
 }
 
 export function currentPages(): readonly PageEntry[] {

@@ -8,6 +8,7 @@ import {
   navigateBack,
   navigateTo,
   parseUrl,
+  preloadRoutes,
   reLaunch,
   redirectTo,
   resetNavigator,
@@ -239,5 +240,28 @@ describe('page event channel', () => {
     expect(received).toEqual([{ data: { title: 'x' } }]);
     channel.emit('acceptDataFromOpenerPage', 'second');
     expect(received).toEqual([{ data: { title: 'x' } }, 'second']);
+  });
+});
+
+describe('preloading pages ahead of an open', () => {
+  test('loads the routes asked for, leaves the others, and shrugs off a failed load', async () => {
+    resetNavigator();
+    const loads: string[] = [];
+    const page = defineComponent({ render: () => h('p', 'page') });
+    const route = (path: string, fail = false): RouteRecord => ({
+      path,
+      style: { navigationStyle: 'custom', title: '', bounce: 'none' },
+      load: () => {
+        loads.push(path);
+        return fail ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: page });
+      },
+    });
+    installRoutes([route('pages/a/a'), route('pages/b/b'), route('pages/c/c', true)]);
+    preloadRoutes(['/pages/a/a', 'pages/c/c', 'pages/not/there']);
+    await settled();
+    expect(loads).toEqual(['pages/a/a', 'pages/c/c']);
+    // The open after a failed preload loads it again (and fails here as the load does).
+    await expect(navigateTo('/pages/c/c')).rejects.toThrow('chunk failed');
+    expect(loads).toEqual(['pages/a/a', 'pages/c/c', 'pages/c/c']);
   });
 });
