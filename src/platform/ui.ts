@@ -40,7 +40,7 @@ export function hideToast(): void {
 
 /** A modal dialog that blocks touches behind it; resolves with the button tapped. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return loadUi().then((loaded) => loaded.showModal(options));
+  return views ? views.showModal(options) : loadUi().then((loaded) => loaded.showModal(options));
 }
 
 let loadingTurn = 0;
@@ -66,5 +66,5 @@ export function isLoadingShown(): boolean {
 
 /** Resolves with the index tapped, or -1 when the sheet is dismissed. */
 export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number> {
-  return loadUi().then((loaded) => loaded.showActionSheet(options));
+  return views ? views.showActionSheet(options) : loadUi().then((loaded) => loaded.showActionSheet(options));
 }
