@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn, requestsSettled, withTestHooks } from '../support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createUser, openSignedIn, requestsSettled, withTestHooks, type TestUser } from '../support';
 import { setReport, setVersion, type HomePreset } from './fixture';
 
 const stored = (page: Page, key: string) =>
@@ -9,6 +9,11 @@ const stored = (page: Page, key: string) =>
   }, key);
 
 const card = (page: Page) => page.locator('.driver-popover');
+
+/** The stand-in's answer to the user's report read as it stands now. */
+async function reportAnswer(request: APIRequestContext, user: TestUser): Promise<unknown> {
+  return (await request.get('/report/info', { headers: { Authorization: user.token } })).json();
+}
 
 /** Taps through the guide; the texts and button labels, in order. */
 async function walkGuide(page: Page): Promise<{ tips: string; next: string }[]> {
@@ -84,14 +89,11 @@ test.describe('the first-launch guide', () => {
 
   test('the state changing between two reports gives the changed list', async ({ page, request }) => {
     const user = await createUser(request);
-    await page.route('**/report/info', async (route) => {
-      // The first read sees no assessment; by the refresh a plan has been made.
-      const response = await route.fetch();
-      const body = await response.json();
-      await setReport(request, user, 'plan');
-      await route.fulfill({ response, json: body });
-      await page.unroute('**/report/info');
-    });
+    // The first read sees no assessment; by the refresh a plan has been made (the two reads may
+    // be on their way at the same time, so the first answer is taken before the change).
+    const first = await reportAnswer(request, user);
+    await setReport(request, user, 'plan');
+    await page.route('**/report/info', (route) => route.fulfill({ json: first }), { times: 1 });
     await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
     await expect(card(page)).toBeVisible();
     const seen = await walkGuide(page);
@@ -102,15 +104,11 @@ test.describe('the first-launch guide', () => {
   test('steps whose targets are not on the page are passed over', async ({ page, request }) => {
     const user = await createUser(request);
     await setReport(request, user, 'plan');
-    await page.route('**/report/info', async (route) => {
-      // A plan on the first read, none by the refresh: the changed list, drawn without the brain
-      // and the training station, which only a plan shows.
-      const response = await route.fetch();
-      const body = await response.json();
-      await setReport(request, user, 'none');
-      await route.fulfill({ response, json: body });
-      await page.unroute('**/report/info');
-    });
+    // A plan on the first read, none by the refresh: the changed list, drawn without the brain
+    // and the training station, which only a plan shows.
+    const first = await reportAnswer(request, user);
+    await setReport(request, user, 'none');
+    await page.route('**/report/info', (route) => route.fulfill({ json: first }), { times: 1 });
     await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
     await expect(card(page)).toBeVisible();
     const seen = await walkGuide(page);
