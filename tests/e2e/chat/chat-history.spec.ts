@@ -170,7 +170,10 @@ test.describe('layout and failures of the history', () => {
     const retry = page.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
     await page.unroute('**/spaceDialogue/getList*');
-    await page.waitForTimeout(1700); // the request client's toast blocks touches meanwhile
+    // The request client's toast blocks touches while it is up.
+    const failure = page.locator('.van-toast').filter({ hasText: '网络连接错误' });
+    await expect(failure).toBeVisible();
+    await expect(failure).toBeHidden();
     await retry.click();
     await expect(page.getByText(GREETING)).toBeVisible();
     expect((await messageTexts(page)).slice(0, 2)).toEqual(['历史回复 2', '历史消息 1']);
