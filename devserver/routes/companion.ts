@@ -13,7 +13,7 @@ import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
 import { mp3Info, pictureSize } from '../core/mediaProbe';
 import { uploadByUrl } from '../state/uploads';
-import { homeStateOf } from './home';
+import { homeStateOf, signedInUnlessFailing } from './home';
 import {
   CREATION_ITEMS,
   OWN_FIGURE_ID,
@@ -96,16 +96,7 @@ const CREATION_FIELDS = CREATION_ITEMS.map((item) => item.field) as string[];
 export const companionArea: Area = {
   name: 'companion',
   register(app, ctx) {
-    function signedIn(request: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
-      const user = ctx.auth(request, reply);
-      if (!user) return undefined;
-      const failing = homeStateOf(ctx, user).failing[request.url.split('?')[0]];
-      if (failing) {
-        void reply.send(fail(failing.code, failing.message));
-        return undefined;
-      }
-      return user;
-    }
+    const signedIn = signedInUnlessFailing(ctx);
 
     app.get('/digital/list', async (request, reply) => {
       const user = signedIn(request, reply);

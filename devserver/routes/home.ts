@@ -71,20 +71,27 @@ export const HOME_PRESETS = Object.keys(PRESETS);
 
 type UidParams = { Params: { uid: string } };
 
+/**
+ * The signed-in user of a request, unless the home fixture told this path to fail (then that
+ * reply is sent and undefined comes back, as for a missing sign-in).
+ */
+export function signedInUnlessFailing(ctx: ServerContext) {
+  return (request: FastifyRequest, reply: FastifyReply): DemoUser | undefined => {
+    const user = ctx.auth(request, reply);
+    if (!user) return undefined;
+    const failing = homeStateOf(ctx, user).failing[request.url.split('?')[0]];
+    if (failing) {
+      void reply.send(fail(failing.code, failing.message));
+      return undefined;
+    }
+    return user;
+  };
+}
+
 export const homeArea: Area = {
   name: 'home',
   register(app, ctx) {
-    /** The signed-in user, unless the fixture told this path to fail (then the reply is sent). */
-    function signedIn(request: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
-      const user = ctx.auth(request, reply);
-      if (!user) return undefined;
-      const failing = homeStateOf(ctx, user).failing[request.url.split('?')[0]];
-      if (failing) {
-        void reply.send(fail(failing.code, failing.message));
-        return undefined;
-      }
-      return user;
-    }
+    const signedIn = signedInUnlessFailing(ctx);
 
     app.get('/common/version', async (request, reply) => {
       const user = signedIn(request, reply);
