@@ -38,16 +38,17 @@ export function cacheControlOf(distDir: string, path: string): string {
 
 /**
  * No other origin may frame the app's pages (a framed app can be tapped through an overlay):
- * every HTML answer of the app's origin says so, in both the old and the new header.
+ * every HTML answer of the app's origin says so, in both the old and the new header. The app's
+ * own web views still show the server's pages (ability pages, articles) of this origin.
  */
 export function denyFraming(reply: FastifyReply): void {
   if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
   const policy = reply.getHeader('content-security-policy');
   reply.header(
     'content-security-policy',
-    policy ? `${String(policy)}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+    policy ? `${String(policy)}; frame-ancestors 'self'` : "frame-ancestors 'self'",
   );
-  reply.header('x-frame-options', 'DENY');
+  reply.header('x-frame-options', 'SAMEORIGIN');
 }
 
 export interface StandIn {

@@ -61,8 +61,8 @@ test('no other origin can frame the app', async ({ page, baseURL }) => {
     }),
   );
   const answer = await page.request.get(`${baseURL}/`, { headers: { accept: 'text/html' } });
-  expect(answer.headers()['x-frame-options']).toBe('DENY');
-  expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(answer.headers()['x-frame-options']).toBe('SAMEORIGIN');
+  expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
 
   await page.goto(framer);
   await expect(page.locator('#state')).toHaveText('loaded');

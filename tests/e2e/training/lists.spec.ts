@@ -109,7 +109,7 @@ test('the memory list: placeholders first, done badges, the archive prompt, and 
   const prompt = page.getByRole('dialog');
   await expect(prompt.getByText('AI记忆管家')).toBeVisible();
   // The popup's overlay is the shared popup's own.
-  await expectAccessible(page, ['.van-overlay']);
+  await expectAccessible(page);
   await prompt.getByRole('button', { name: '稍后完善' }).click();
   await expect(prompt).toBeHidden();
 

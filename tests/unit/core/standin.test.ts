@@ -39,8 +39,8 @@ describe('stand-in serving the built app', () => {
     '%s may be framed by no other origin',
     async (url) => {
       const reply = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
-      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
-      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
     },
   );
 

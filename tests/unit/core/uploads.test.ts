@@ -140,7 +140,7 @@ describe('how uploads are served', () => {
     served(decodeURIComponent(url).split('/').pop()!);
     const reply = await standIn.app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-security-policy']).toMatch(/^sandbox(; frame-ancestors 'none')?$/);
+    expect(reply.headers['content-security-policy']).toMatch(/^sandbox(; frame-ancestors 'self')?$/);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['content-disposition']).toBe(disposition);
   });
