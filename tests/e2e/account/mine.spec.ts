@@ -34,7 +34,7 @@ test.describe('the mine tab', () => {
     await expect(mine.getByText('暂未开通')).toBeVisible();
     await page.screenshot({ path: '.tmp/account-mine.png' });
     // The entry page's own tab bar is checked with the entry page.
-    await expectAccessible(page, ['.tabbar']);
+    await expectAccessible(page);
   });
 
   test('opens each of its pages, and each goes back to the tab', async ({ page }) => {

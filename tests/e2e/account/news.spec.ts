@@ -19,7 +19,7 @@ test.describe('the news tab', () => {
     await openNews(page);
     await expect(news(page).getByText('三分钟手指操')).toBeVisible();
     await expect(news(page).getByText('2026-12-28')).toBeVisible();
-    await expectAccessible(page, ['.tabbar']);
+    await expectAccessible(page);
 
     await news(page).getByRole('button', { name: '播放视频：在家也能做的平衡练习' }).click();
     const playing = news(page).locator('[data-playing="current"] video');
