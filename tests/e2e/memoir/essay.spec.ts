@@ -140,12 +140,12 @@ test('an AI essay from two entries of a theme is filed in the volume, then edite
   // The image goes again in a later edit: that save deletes it from the store.
   const imageUrl = await editor.locator('.tiptap img').getAttribute('src');
   await editor.getByRole('button', { name: '编辑' }).click();
-  // A tap on the picture selects it (the editor marks it); then the delete key removes it.
+  // A tap on the picture selects it (the editor marks it); then the forward delete key removes it.
   await expect(async () => {
     await editor.locator('.tiptap img').click();
     await expect(editor.locator('.tiptap .ProseMirror-selectednode')).toHaveCount(1, { timeout: 1000 });
   }).toPass();
-  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Delete');
   await expect(editor.locator('.tiptap img')).toHaveCount(0);
   await editor.getByRole('button', { name: '完成' }).click();
   await expect.poll(() => deletes).toEqual([JSON.stringify({ file_path: imageUrl })]);
