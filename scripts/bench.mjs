@@ -18,6 +18,8 @@ import {
 } from './bundle-weight.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Which parts to run: `BENCH_PARTS=routes npm run bench` skips Lighthouse (comma-separated). */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,routes').split(',').map((p) => p.trim()));
 const PORT = Number(process.env.BENCH_PORT ?? 4419);
 const BASE = `http://127.0.0.1:${PORT}`;
 const DIST = '.tmp/bench-dist';
@@ -418,7 +420,7 @@ async function main() {
   const rows = [];
   const json = { lighthouse: {}, routes: {}, weight: {} };
   try {
-    for (const page of LIGHTHOUSE_PAGES) {
+    for (const page of PARTS.has('lighthouse') ? LIGHTHOUSE_PAGES : []) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         step(`Lighthouse, ${page.name}, run ${i + 1}/${RUNS}`);
@@ -452,11 +454,11 @@ async function main() {
       rows.push([`  TBT (ms)`, m('tbt').toFixed(0), all('tbt'), '', '']);
     }
     const routeRuns = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (PARTS.has('routes') ? RUNS : 0); i++) {
       step(`route changes, ${CPU_SLOWDOWN}x CPU slowdown, run ${i + 1}/${RUNS}`);
       routeRuns.push(await routeRun());
     }
-    ROUTE_STEPS.forEach((routeStep, index) => {
+    (routeRuns.length ? ROUTE_STEPS : []).forEach((routeStep, index) => {
       const values = routeRuns.map((run) => run[index]);
       json.routes[routeStep.name] = values;
       const m = median(values);
