@@ -11,12 +11,12 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanArea: typeof import('vant/es')['Area']
-    VanDatePicker: typeof import('vant/es')['DatePicker']
-    VanLoading: typeof import('vant/es')['Loading']
-    VanPicker: typeof import('vant/es')['Picker']
-    VanPopup: typeof import('vant/es')['Popup']
-    VanProgress: typeof import('vant/es')['Progress']
-    VanSlider: typeof import('vant/es')['Slider']
+    VanArea: typeof import('vant/es/area')['Area']
+    VanDatePicker: typeof import('vant/es/date-picker')['DatePicker']
+    VanLoading: typeof import('vant/es/loading')['Loading']
+    VanPicker: typeof import('vant/es/picker')['Picker']
+    VanPopup: typeof import('vant/es/popup')['Popup']
+    VanProgress: typeof import('vant/es/progress')['Progress']
+    VanSlider: typeof import('vant/es/slider')['Slider']
   }
 }

@@ -6,6 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/vite-precompress';
 import { firstPagePreload } from './scripts/vite-first-page';
+import { firstPageChunks } from './scripts/vite-first-chunks';
 
 /**
  * Popups take their own styles without Vant's icon font (about 29 KiB gzipped, inlined in the
@@ -14,12 +15,18 @@ import { firstPagePreload } from './scripts/vite-first-page';
  */
 const POPUP_STYLES = ['vant/es/style/base.css', 'vant/es/overlay/index.css', 'vant/es/popup/index.css'];
 
-function withoutIconFont(resolver: ReturnType<typeof VantResolver>): ComponentResolver {
+/**
+ * Vant's resolver, with each component imported from its own module instead of Vant's index, so
+ * that a page's imports name exactly what it uses (the first pages' chunks are cut by them).
+ */
+function vantComponents(resolver: ReturnType<typeof VantResolver>): ComponentResolver {
   return {
     type: 'component',
     resolve: (name: string) => {
       const found = resolver.resolve(name);
-      return found && name === 'VanPopup' ? { ...found, sideEffects: POPUP_STYLES } : found;
+      if (!found || typeof found.sideEffects !== 'string') return found;
+      const from = found.sideEffects.replace(/\/style\/index$/, '');
+      return { ...found, from, sideEffects: name === 'VanPopup' ? POPUP_STYLES : found.sideEffects };
     },
   };
 }
@@ -29,7 +36,12 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand (with their styles) where a template uses them,
     // so every page chunk carries only the parts it needs.
-    Components({ resolvers: [withoutIconFont(VantResolver())], dirs: [], dts: 'components.d.ts' }),
+    Components({ resolvers: [vantComponents(VantResolver())], dirs: [], dts: 'components.d.ts' }),
+    firstPageChunks({
+      entry: 'src/main.ts',
+      signedIn: 'src/pages/index/index.vue',
+      signedOut: 'src/pages/index/login.vue',
+    }),
     firstPagePreload({
       signInKey: 'orvessa:Authorization',
       signedIn: 'src/pages/index/index.vue',

@@ -56,10 +56,15 @@ const LIGHTHOUSE_PAGES = [
   { name: 'entry page (signed in)', storage: signedIn, goals: { score: 0.98, lcp: 1500 } },
 ];
 
-/** Gzipped chunk sizes to report, by source file (see the build's manifest). */
+/**
+ * Gzipped chunk sizes to report, by source file or, for the chunks the first pages' code is cut
+ * into (scripts/vite-first-chunks.ts), by chunk name.
+ */
 const CHUNK_REPORT = [
-  ['entry page', 'src/pages/index/index.vue'],
-  ['sign-in page', 'src/pages/index/login.vue'],
+  ['app core (what the start-up code imports)', { name: 'app-core' }],
+  ['code both first pages use', { name: 'first-shared' }],
+  ['entry page (its code, the centre tab)', { name: 'entry-page' }],
+  ['sign-in page', { name: 'sign-in-page' }],
   ['companion chat page', 'src/pages/chat/chat.vue'],
   ['questionnaire countdown page', 'src/pages/questionnaire/questionnaireOpen.vue'],
   [
@@ -492,7 +497,11 @@ async function main() {
     total <= ENTRY_BUDGET_KIB * 1024 ? 'yes' : 'no',
   ]);
   for (const [name, source] of CHUNK_REPORT) {
-    const bytes = chunkWeight(DIST, manifest, source);
+    const key =
+      typeof source === 'string'
+        ? source
+        : Object.keys(manifest).find((k) => manifest[k].name === source.name && k.endsWith('.js'));
+    const bytes = key === undefined ? undefined : chunkWeight(DIST, manifest, key);
     json.weight.chunks[name] = bytes ?? null;
     rows.push([`chunk: ${name}, gzipped (KiB)`, bytes === undefined ? 'not built' : kib(bytes), '', '', '']);
   }

@@ -1,6 +1,6 @@
 import { createApp, h, nextTick, ref } from 'vue';
 import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style';
+import './uiViewStyles';
 import { holdModal } from './modal';
 import { BACKDROP_PROPS, overlayRoot } from './overlay';
 

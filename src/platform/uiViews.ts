@@ -1,4 +1,9 @@
-/** The views behind `ui.ts` (loaded on first use): Vant's toast, dialog and action sheet. */
+/**
+ * The views behind `ui.ts` (loaded on first use): Vant's toast, dialog and action sheet.
+ *
+ * Their styles come without Vant's icon font (about 27 KiB gzipped, inlined in its styles): the
+ * success toast draws its tick from a picture of ours, and nothing else here shows an icon.
+ */
 import {
   allowMultipleToast,
   showToast as vantToast,
@@ -6,8 +11,8 @@ import {
   showDialog,
   type ToastWrapperInstance,
 } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import './uiViewStyles';
+import successIcon from '@/static/ui/success.svg';
 import { nextTick } from 'vue';
 import { showActionSheetPanel } from './actionSheet';
 import { holdModal } from './modal';
@@ -31,6 +36,7 @@ export function showToast(options: ToastOptions): void {
   currentToast = vantToast({
     message: options.title,
     type: options.icon === 'success' ? 'success' : 'text',
+    icon: options.icon === 'success' ? successIcon : undefined,
     duration: options.duration ?? 1500,
     forbidClick: options.mask ?? false,
     className: 'app-toast',

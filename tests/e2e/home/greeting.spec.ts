@@ -36,10 +36,15 @@ test.describe('the companion greeting', () => {
   });
 
   test('plays again once sign-out has removed its key', async ({ page, request }) => {
+    let companionReads = 0;
+    page.on('response', (r) => r.url().includes('/digital/intro') && companionReads++);
     const user = await createUser(request);
     await withTestHooks(page);
     await openSignedIn(page, user, { oneAudio: 1 });
     await expect(page.locator('.step8')).toBeVisible();
+    // The centre tab reads the companion when drawn and again in the refresh after the show;
+    // the key goes only after both, or the old page would play the greeting before the reload.
+    await expect.poll(() => companionReads).toBeGreaterThanOrEqual(2);
     await requestsSettled(page);
     await expect(picture(page)).toHaveAttribute('data-talking', '0');
     await page.evaluate(() => localStorage.removeItem('orvessa:oneAudio'));

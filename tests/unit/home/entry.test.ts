@@ -57,13 +57,11 @@ afterEach(() => {
 });
 
 const bar = (tab: number) => wrapper!.find(`.tabbar__item[data-tab="${tab}"]`);
-/** The shown tab's title: a placeholder's text, or the title a built tab carries. */
-const shownTitle = () => {
-  const placeholder = wrapper!.find('.tab-placeholder__title');
-  return placeholder.exists()
-    ? placeholder.text()
-    : wrapper!.find('[data-tab-title]').attributes('data-tab-title');
-};
+/** The shown tab's title, once its code has loaded (the side tabs load on first use). */
+async function shownTitle(): Promise<string | undefined> {
+  await until(() => wrapper!.find('[data-tab-title]').exists(), 'the tab');
+  return wrapper!.find('[data-tab-title]').attributes('data-tab-title');
+}
 
 describe('the entry page', () => {
   test('stores the user information it read, whole', () => {
@@ -78,8 +76,7 @@ describe('the entry page', () => {
     expect(listenerCount('setPage')).toBe(1);
 
     await bar(1).trigger('click');
-    await nextTick();
-    expect(shownTitle()).toBe('记忆银行');
+    expect(await shownTitle()).toBe('记忆银行');
     // Only the listener of the memory-bank tab just created is left.
     expect(listenerCount('gxcompleteness')).toBe(1);
     expect(listenerCount('tabOnly')).toBe(0);
@@ -101,8 +98,7 @@ describe('the entry page', () => {
   ])('setPage {typ: %i} shows that tab without removing listeners', async (typ, title, listeners) => {
     onTabEvent('gxcompleteness', () => undefined);
     $emit('setPage', { typ });
-    await nextTick();
-    expect(shownTitle()).toBe(title);
+    expect(await shownTitle()).toBe(title);
     expect(listenerCount('gxcompleteness')).toBe(listeners);
   });
 
