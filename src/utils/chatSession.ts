@@ -14,6 +14,7 @@
  */
 import { computed, onMounted, ref, shallowRef, toRef } from 'vue';
 import { onLoad, onUnload } from '@/platform/lifecycle';
+import { afterNextPaint } from '@/platform/afterPaint';
 import { $emit, $off, $on } from '@/platform/events';
 import { navigateTo } from '@/platform/navigator';
 import { getStorageSync } from '@/platform/storage';
@@ -122,6 +123,7 @@ export function typeOut(target: { content: string }, text: string, done: () => v
 /** What the paged list offers the session. */
 export interface ChatPaging {
   complete(items: ChatMessage[] | false, options?: { hasMore?: boolean }): void;
+  reload(): void;
   scrollToBottom(): void;
 }
 
@@ -203,11 +205,12 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
     playing.value = undefined;
   }
 
-  onMounted(() => {
+  function createPlayer(): void {
+    if (unloaded) return;
     player = createInnerAudioContext();
     player.onEnded(() => (playing.value = undefined));
     player.onError((error) => console.log('reply voice failed', error));
-  });
+  }
 
   // ---- sending -----------------------------------------------------------------------------
 
@@ -309,6 +312,11 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
 
   // ---- history -----------------------------------------------------------------------------
 
+  /** The first history page; the view asks for it once its list is mounted. */
+  function loadHistory(): void {
+    if (!unloaded) pagedList()?.reload();
+  }
+
   async function queryList(pageNo: number): Promise<void> {
     const result = await request<ChatHistoryPage>(rules.historyPath, 'GET', {
       page: pageNo,
@@ -404,9 +412,20 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
     if (text !== undefined) asrTxt.value = text;
   }
 
-  onLoad(() => void getData());
+  // ---- the page's own steps -----------------------------------------------------------------
+  // The first frame shows the header and the text bar; the companion's picture, the history and
+  // the reply voice are set up once it is painted, in the order the page has always asked for
+  // them: the dialect list (speech input), the picture, the presence socket (companion chat), the
+  // history (the view, once its list is mounted), the recorder (speech input), the player.
+
+  onLoad(() => {
+    afterNextPaint(() => {
+      if (!unloaded) void getData();
+    });
+  });
 
   onMounted(() => {
+    afterNextPaint(createPlayer);
     $on('sendAsrTxt', onSendAsrTxt);
     $on('cahngeAsrTxt', onChangeAsrTxt);
   });
@@ -435,6 +454,7 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
     typingTimer,
     labelEmpty: rules.labelEmpty,
     getData,
+    loadHistory,
     queryList,
     send,
     send2,

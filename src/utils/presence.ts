@@ -8,11 +8,13 @@
  *   const presence = usePresence(1, () => position + 1); // item known only once the query is read
  *
  * `item` (and `channel`) may be functions: they are read at each registration. Pass
+ * `{ open: 'afterFirstPaint' }` to open it once the page's first frame is on screen, or
  * `{ open: 'manual' }` to open and stop it yourself with `presence.open()` / `presence.close()`.
  */
 import { ref, type Ref } from 'vue';
 import { getStorageSync } from '@/platform/storage';
 import { onLoad, onUnload } from '@/platform/lifecycle';
+import { afterNextPaint } from '@/platform/afterPaint';
 import type { PresenceChannel, PresenceMessage } from '@/types/server';
 import { sendMsg, sokcet, stop, type SocketStatus } from './websocet';
 
@@ -21,8 +23,12 @@ export const REGISTRATION_WINDOW_MS = 5000;
 type Value<T> = T | (() => T);
 
 export interface PresenceOptions {
-  /** "load" (default): open on load, stop on unload. "manual": the page calls open/close. */
-  open?: 'load' | 'manual';
+  /**
+   * "load" (default): open on load, stop on unload. "afterFirstPaint": open once the page's first
+   * frame is painted (after the steps handed to `afterNextPaint` before it), stop on unload.
+   * "manual": the page calls open/close.
+   */
+  open?: 'load' | 'afterFirstPaint' | 'manual';
   /** Every incoming frame, parsed (undefined when it is not JSON), after the registration rule. */
   onFrame?: (frame: Record<string, unknown> | undefined, raw: string) => void;
 }
@@ -106,9 +112,17 @@ export function usePresence(
   options: PresenceOptions = {},
 ): Presence {
   const presence = createPresence(channel, item, options.onFrame);
-  if (options.open !== 'manual') {
+  const when = options.open ?? 'load';
+  if (when === 'load') {
     onLoad(() => presence.open());
     onUnload(() => presence.close());
+  } else if (when === 'afterFirstPaint') {
+    let dropOpen: (() => void) | undefined;
+    onLoad(() => (dropOpen = afterNextPaint(() => presence.open())));
+    onUnload(() => {
+      dropOpen?.();
+      presence.close();
+    });
   }
   return presence;
 }

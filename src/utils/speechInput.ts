@@ -51,6 +51,7 @@ import {
 } from 'vue';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { onLoad, onShow, usePageContext } from '@/platform/lifecycle';
+import { afterNextPaint } from '@/platform/afterPaint';
 import { navigateBack } from '@/platform/navigator';
 import { getSystemInfoSync, type Platform } from '@/platform/system';
 import { Recorder } from '@/platform/recorder';
@@ -507,15 +508,25 @@ export function useSpeechInput(options: SpeechInputOptions): SpeechInput {
     notice.stopWatching();
   }
 
+  // The chat pages open with their text bar: the dialect list and the recorder are set up once
+  // that first frame is on screen, in the same order.
+  const setUp = isChat
+    ? (step: () => void) => {
+        afterNextPaint(() => {
+          if (!destroyed) step();
+        });
+      }
+    : (step: () => void) => step();
+
   if (options.lifecycle !== false) {
     if (pageContext) {
-      onLoad(onPageLoad);
+      onLoad(() => setUp(onPageLoad));
       onShow(onPageShow);
     } else {
-      onPageLoad();
+      setUp(onPageLoad);
     }
     if (getCurrentInstance()) {
-      onMounted(onPageMount);
+      onMounted(() => setUp(onPageMount));
       onBeforeUnmount(onPageDestroy);
     }
   }
