@@ -34,7 +34,7 @@
  * `recStart1`, `quanxian`, `watchPermission`, `asrTokenRequest`, `asrSocketAdapter`,
  * `currentKeyTag`, `formatTime(ms, withMs?)`, and the set-up steps `onPageLoad`, `onPageMount`,
  * `onPageShow`, `onPageDestroy` (run by themselves on the page lifecycle unless
- * `lifecycle: false`).
+ * `lifecycle: false`; on the chat pages the load and mount steps wait for the first frame).
  *
  * Components: `components/voice/VoicePanel.vue` (the panel, and the editor's popup variant),
  * `components/voice/DialectChooser.vue` ("选择语言种类"), `components/permission/PermissionBanner.vue`.
