@@ -14,7 +14,7 @@
  */
 import { computed, onMounted, ref, shallowRef, toRef } from 'vue';
 import { onLoad, onUnload } from '@/platform/lifecycle';
-import { afterNextPaint } from '@/platform/afterPaint';
+import { afterNextPaint, beforeNextPaint } from '@/platform/paint';
 import { $emit, $off, $on } from '@/platform/events';
 import { navigateTo } from '@/platform/navigator';
 import { getStorageSync } from '@/platform/storage';
@@ -239,11 +239,18 @@ export function useChatSession(kind: ChatKind, speech: SpeechInput) {
     dataList.value.unshift(pending, mine);
     // The reactive items as the list holds them, found again by identity when the reply comes.
     const [pendingItem, mineItem] = dataList.value;
-    pagedList()?.scrollToBottom();
+    // With the frame that draws the pair: the list is laid out once, not once more for the tap.
+    beforeNextPaint(() => pagedList()?.scrollToBottom());
     later(CLEAR_INPUT_DELAY, () => {
       asrTxt.value = '';
       asrTxt2.value = '';
     });
+    // The message goes out once the frame that shows it is painted (also when the page has gone
+    // meanwhile): the tap itself only draws.
+    afterNextPaint(() => post(text, pendingItem, mineItem));
+  }
+
+  function post(text: string, pendingItem: ChatMessage, mineItem: ChatMessage): void {
     void rules.post(text).then((result) => {
       if (unloaded) {
         // The server has written the answer into the archive all the same.

@@ -14,7 +14,7 @@
 import { ref, type Ref } from 'vue';
 import { getStorageSync } from '@/platform/storage';
 import { onLoad, onUnload } from '@/platform/lifecycle';
-import { afterNextPaint } from '@/platform/afterPaint';
+import { afterNextPaint } from '@/platform/paint';
 import type { PresenceChannel, PresenceMessage } from '@/types/server';
 import { sendMsg, sokcet, stop, type SocketStatus } from './websocet';
 

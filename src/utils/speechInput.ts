@@ -51,7 +51,7 @@ import {
 } from 'vue';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { onLoad, onShow, usePageContext } from '@/platform/lifecycle';
-import { afterNextPaint } from '@/platform/afterPaint';
+import { afterNextPaint } from '@/platform/paint';
 import { navigateBack } from '@/platform/navigator';
 import { getSystemInfoSync, type Platform } from '@/platform/system';
 import { Recorder } from '@/platform/recorder';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { afterNextPaint } from '../../../src/platform/afterPaint';
+import { afterNextPaint, beforeNextPaint } from '../../../src/platform/paint';
 import { until } from '../voice/helpers';
 
 /** Frames asked for and not yet drawn; `paint()` draws them. */
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-describe('work after the next paint', () => {
+describe('work around the next paint', () => {
   test('nothing runs before the frame; after it, the steps run in the order handed in, one task each', async () => {
     const ran: string[] = [];
     afterNextPaint(() => {
@@ -88,5 +88,17 @@ describe('work after the next paint', () => {
     await until(() => ran.length === 1);
     expect(frames).toEqual([]);
     vi.restoreAllMocks();
+  });
+
+  test('work for the frame itself runs as it is prepared, before the work after its paint', async () => {
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('after'));
+    beforeNextPaint(() => ran.push('with the frame'));
+    await tasksSoFar();
+    expect(ran).toEqual([]);
+    paint();
+    expect(ran).toEqual(['with the frame']);
+    await until(() => ran.length === 2);
+    expect(ran).toEqual(['with the frame', 'after']);
   });
 });

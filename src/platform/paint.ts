@@ -1,10 +1,11 @@
 /**
- * Work a page's first frame does not need: started once that frame is on screen.
+ * Work timed around the next frame.
  *
- *   afterNextPaint(() => void loadDialects());
+ *   afterNextPaint(() => void loadDialects());   // not needed for the frame: once it is on screen
+ *   beforeNextPaint(() => list.scrollToBottom()); // reads or moves the layout: with the frame's own
  *
- * Steps run in the order they were handed in, one task each, so that a step that sends a request
- * keeps its place among the others and no step holds up the input that comes between them.
+ * Steps after the paint run in the order they were handed in, one task each, so that a step that
+ * sends a request keeps its place among the others and no step holds up the input between them.
  */
 
 type Step = () => void;
@@ -71,4 +72,13 @@ export function afterNextPaint(run: Step): () => void {
     const at = queue.indexOf(step);
     if (at >= 0) queue.splice(at, 1);
   };
+}
+
+/**
+ * Runs `run` as the next frame is prepared, before it is laid out and drawn: a scroll position set
+ * there costs no layout of its own. A document that draws no frames runs it from a task.
+ */
+export function beforeNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(() => run());
+  else postTask(run);
 }
