@@ -95,7 +95,8 @@ async function createUser(fields = {}) {
 }
 
 async function startServer() {
-  const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  // tsx itself, not through npx: stopping the process stops the stand-in.
+  const server = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
     env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', ORVESSA_DIST: DIST },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
