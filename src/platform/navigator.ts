@@ -3,9 +3,10 @@
  * lifecycle in the container's order and the browser's address bar and back button kept in step.
  */
 import { markRaw, shallowReactive, type Component } from 'vue';
-import type { RouteRecord } from './routeTypes';
+import type { PageModule, RouteRecord } from './routeTypes';
 import { createPageContext, fireHook, type PageContext, type Query } from './pageContext';
 import { EventChannel, type ChannelHandler } from './eventChannel';
+import { whenIdle } from './idle';
 
 export interface PageEntry {
   route: RouteRecord;
@@ -27,9 +28,17 @@ let queue: Promise<unknown> = Promise.resolve();
 const backHandlers: Array<() => void> = [];
 /** Opens and redirects not yet done, by kind and address (see `once`). */
 const pending = new Map<string, Promise<unknown>>();
+/** Routes whose page has been prepared (see preloadRoutes). */
+const prepared = new Set<string>();
+/**
+ * Pages whose chunk has loaded, by route: a later open takes the page at once instead of asking
+ * the module loader (and its preload helper) again. A failed load is not kept.
+ */
+const loadedPages = new Map<string, PageModule>();
 
 export function installRoutes(table: RouteRecord[], options: { history?: boolean } = {}): void {
   routes.clear();
+  loadedPages.clear();
   for (const route of table) routes.set(route.path, route);
   entryPath = table.find((r) => r.style.entry)?.path ?? table[0]?.path ?? '';
   useHistory = options.history ?? false;
@@ -99,13 +108,19 @@ async function makeEntry(url: string, channel: EventChannel): Promise<PageEntry>
   const { path, query } = parseUrl(url);
   const route = routes.get(path);
   if (!route) throw new Error(`page "${path}" is not in the route table`);
-  const module = await route.load();
+  const module = loadedPages.get(route.path) ?? (await loadPage(route));
   return {
     route,
     component: markRaw(module.default),
     ctx: createPageContext(path, query, route.style.title, channel),
     fullPath: '/' + url.replace(/^\/+/, ''),
   };
+}
+
+async function loadPage(route: RouteRecord): Promise<PageModule> {
+  const module = await route.load();
+  loadedPages.set(route.path, module);
+  return module;
 }
 
 function serial<T>(run: () => Promise<T>): Promise<T> {
@@ -248,14 +263,30 @@ export function startAtEntry(): Promise<void> {
 }
 
 /**
- * Loads the pages of these routes (their code and styles) ahead of an open, so that the open
- * only has to draw them. A route that is not in the table, or a load that fails, is left alone:
- * the open itself loads it again.
+ * Loads the pages of these routes (their code and styles) ahead of an open, and once idle runs
+ * their `prepare`, so that the open only has to draw them. A route that is not in the table, or
+ * a load that fails, is left alone: the open itself loads it again.
  */
 export function preloadRoutes(paths: string[]): void {
   for (const path of paths) {
     const route = routes.get(stripSlash(path));
-    route?.load().catch(() => undefined);
+    if (!route || loadedPages.has(route.path)) continue;
+    loadPage(route).then(
+      (module) => {
+        if (!module.prepare || prepared.has(route.path)) return;
+        prepared.add(route.path);
+        whenIdle(() => preparePage(route.path, module.prepare!));
+      },
+      () => undefined,
+    );
+  }
+}
+
+function preparePage(path: string, prepare: () => void): void {
+  try {
+    prepare();
+  } catch (error) {
+    console.error(`[page ${path}] prepare failed`, error);
   }
 }
 
@@ -278,6 +309,7 @@ export function settled(): Promise<void> {
 export function resetNavigator(): void {
   while (stack.length) unload(stack.pop()!);
   routes.clear();
+  loadedPages.clear();
   if (useHistory) window.removeEventListener('popstate', onPopState);
   useHistory = false;
   guarded = false;
@@ -285,6 +317,7 @@ export function resetNavigator(): void {
   appVisible = true;
   queue = Promise.resolve();
   pending.clear();
+  prepared.clear();
   backHandlers.length = 0;
 }
 

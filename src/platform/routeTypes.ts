@@ -13,8 +13,18 @@ export interface RouteStyle {
   quit?: boolean;
 }
 
+/** A page's chunk: the page, and what can be set up for it before it is first opened. */
+export interface PageModule {
+  default: Component;
+  /**
+   * Run once, while the page that preloads this one is idle (see preloadRoutes): work whose
+   * result the browser keeps for the page's first frame, never state of the page itself.
+   */
+  prepare?: () => void;
+}
+
 export interface RouteRecord {
   path: string;
   style: RouteStyle;
-  load: () => Promise<{ default: Component }>;
+  load: () => Promise<PageModule>;
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick, onMounted, onUnmounted, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import AppShell from '../../../src/platform/AppShell.vue';
@@ -263,5 +263,59 @@ describe('preloading pages ahead of an open', () => {
     // The open after a failed preload loads it again (and fails here as the load does).
     await expect(navigateTo('/pages/c/c')).rejects.toThrow('chunk failed');
     expect(loads).toEqual(['pages/a/a', 'pages/c/c', 'pages/c/c']);
+    // A page that has loaded is taken as it is: neither its opens nor a preload load it again.
+    await navigateTo('/pages/a/a');
+    await navigateTo('/pages/b/b');
+    await navigateTo('/pages/b/b?again=1');
+    preloadRoutes(['pages/a/a', 'pages/b/b']);
+    await settled();
+    expect(loads).toEqual(['pages/a/a', 'pages/c/c', 'pages/c/c', 'pages/b/b']);
+    expect(currentPages().map((p) => p.fullPath)).toEqual(['/pages/a/a', '/pages/b/b', '/pages/b/b?again=1']);
+  });
+
+  test("runs a page's prepare once, when the browser is idle after the load, and survives a failing one", async () => {
+    resetNavigator();
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const prepared: string[] = [];
+      const page = defineComponent({ render: () => h('p', 'page') });
+      const route = (path: string, prepare?: () => void): RouteRecord => ({
+        path,
+        style: { navigationStyle: 'custom', title: '', bounce: 'none' },
+        load: () => Promise.resolve({ default: page, prepare }),
+      });
+      installRoutes([
+        route('pages/a/a', () => prepared.push('a')),
+        route('pages/b/b', () => {
+          throw new Error('no fonts');
+        }),
+        route('pages/c/c'),
+        route('pages/d/d', () => prepared.push('d')),
+      ]);
+      preloadRoutes(['pages/a/a', 'pages/b/b', 'pages/c/c']);
+      await settled();
+      await Promise.resolve();
+      // Loaded, but nothing prepared before the browser is idle.
+      expect(prepared).toEqual([]);
+      expect(idle).toHaveLength(2);
+      // A second preload (the entry page shows again) prepares nothing twice.
+      preloadRoutes(['pages/a/a', 'pages/b/b']);
+      await settled();
+      await Promise.resolve();
+      expect(idle).toHaveLength(2);
+      for (const run of idle.splice(0)) run();
+      expect(prepared).toEqual(['a']);
+      expect(errors).toHaveBeenCalledWith('[page pages/b/b] prepare failed', expect.any(Error));
+      // Opening a page does not prepare it: only a preload does.
+      await navigateTo('/pages/d/d');
+      await Promise.resolve();
+      expect(idle).toHaveLength(0);
+      expect(prepared).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+      errors.mockRestore();
+    }
   });
 });

@@ -96,6 +96,28 @@ describe('countdown pages', () => {
     expect(lines()).toEqual(['第一部分', '认知储备问卷']);
   });
 
+  test('pictures drawn in two stacked countdown pages each fill from gradients of their own frame', async () => {
+    await open('/pages/questionnaire/questionnaireOpen');
+    await tick(3000); // the second screen: the same picture as the end page
+    await navigateTo('/pages/questionnaire/questionnaireEnd');
+    await settled();
+    await flushPromises();
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((f) =>
+      f.querySelector('.countdown-screen'),
+    );
+    expect(frames).toHaveLength(2);
+    const ids = [...document.querySelectorAll('linearGradient')].map((g) => g.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    // A fill that named a gradient of the covered (hidden) frame would not be painted.
+    for (const pageFrame of frames) {
+      const fills = [...pageFrame.querySelectorAll('[fill^="url(#"]')].map((shape) =>
+        shape.getAttribute('fill')!.slice(5, -1),
+      );
+      expect(fills.length).toBeGreaterThan(0);
+      for (const id of fills) expect(pageFrame.querySelector(`linearGradient[id="${id}"]`)).not.toBeNull();
+    }
+  });
+
   test('the end page leads to the cognitive test after three seconds, also from the background', async () => {
     await open('/pages/questionnaire/questionnaireEnd');
     expect(lines()).toEqual(['第二部分', '认知储备测试']);

@@ -1,0 +1,51 @@
+/**
+ * Work a page's `prepare` (see PageModule) has done ahead, while the page that opens it is idle,
+ * so that the page's first frame only has to be drawn.
+ */
+
+/** Pictures fetched ahead stay referenced: the browser keeps them decoded for the page's images. */
+const pictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes pictures the page shows in its first frame. Without this, a picture from
+ * the network arrives after that frame, and even a cached SVG is built into a document of its
+ * own before the frame can be drawn.
+ */
+export function fetchPicturesAhead(urls: readonly string[]): void {
+  for (const url of urls) {
+    if (pictures.has(url)) continue;
+    const picture = new Image();
+    picture.src = url;
+    pictures.set(url, picture);
+    picture.decode().catch(() => pictures.delete(url));
+  }
+}
+
+export interface TextSample {
+  text: string;
+  /** font-size in px */
+  size: number;
+  weight?: number;
+}
+
+/**
+ * The first line of text in a new font size or weight costs more to lay out than a whole page:
+ * the browser looks up the font and the fallback font of each character, then keeps them. This
+ * lays the samples out once, out of sight, so that the page's first frame finds them.
+ */
+export function layOutTextAhead(samples: readonly TextSample[]): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:400px;height:400px;visibility:hidden;pointer-events:none;contain:strict';
+  for (const sample of samples) {
+    const line = document.createElement('p');
+    line.style.cssText = `margin:0;font-size:${sample.size}px;font-weight:${sample.weight ?? 400}`;
+    line.textContent = sample.text;
+    box.append(line);
+  }
+  document.body.append(box);
+  // Reading the height lays the text out now, in idle time.
+  void box.offsetHeight;
+  box.remove();
+}

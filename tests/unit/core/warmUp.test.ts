@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { fetchPicturesAhead, layOutTextAhead } from '../../../src/platform/warmUp';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("work done ahead for a page's first frame", () => {
+  test('text is laid out out of sight and leaves nothing in the page', () => {
+    const before = document.body.innerHTML;
+    const appended: HTMLElement[] = [];
+    const append = document.body.append.bind(document.body);
+    vi.spyOn(document.body, 'append').mockImplementation((...nodes) => {
+      appended.push(...(nodes as HTMLElement[]));
+      append(...nodes);
+    });
+    layOutTextAhead([
+      { text: '第一部分', size: 22, weight: 700 },
+      { text: '秒后跳转', size: 15 },
+    ]);
+    expect(appended).toHaveLength(1);
+    const [box] = appended;
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.style.visibility).toBe('hidden');
+    expect(
+      [...box.querySelectorAll('p')].map((p) => [p.textContent, p.style.fontSize, p.style.fontWeight]),
+    ).toEqual([
+      ['第一部分', '22px', '700'],
+      ['秒后跳转', '15px', '400'],
+    ]);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  test('each picture is fetched once however often a page asks, and again after a failed fetch', async () => {
+    const fetched: string[] = [];
+    let fail = true;
+    class FakeImage {
+      set src(url: string) {
+        fetched.push(url);
+      }
+      decode(): Promise<void> {
+        return fail ? Promise.reject(new Error('offline')) : Promise.resolve();
+      }
+    }
+    vi.stubGlobal('Image', FakeImage);
+    try {
+      fetchPicturesAhead(['/fixed/a.png']);
+      await Promise.resolve();
+      await Promise.resolve();
+      fail = false;
+      fetchPicturesAhead(['/fixed/a.png', '/fixed/b.png']);
+      fetchPicturesAhead(['/fixed/b.png', '/fixed/a.png']);
+      await Promise.resolve();
+      expect(fetched).toEqual(['/fixed/a.png', '/fixed/a.png', '/fixed/b.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
