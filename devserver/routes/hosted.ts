@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { devserverDir } from '../core/paths';
 import type { Area } from '../core/context';
 
+const GAMES = ['1', '2', '3', '4', '5'];
+
 export async function buildHostedServer(): Promise<FastifyInstance> {
   const hosted = Fastify({ logger: false });
   await hosted.register(fastifyStatic, {
@@ -18,6 +20,13 @@ export async function buildHostedServer(): Promise<FastifyInstance> {
     index: 'index.html',
     cacheControl: false,
   });
+  // The five training games are one page that reads its game from the address.
+  hosted.get<{ Params: { n: string } }>('/games/:n(^\\d+)/', (request, reply) =>
+    GAMES.includes(request.params.n) ? reply.sendFile('games/game.html') : reply.code(404).send(),
+  );
+  hosted.get<{ Params: { n: string } }>('/games/:n(^\\d+)', (request, reply) =>
+    reply.redirect(`/games/${encodeURIComponent(request.params.n)}/`, 301),
+  );
   return hosted;
 }
 

@@ -1,5 +1,5 @@
 /*
- * The stand-in's five hosted training games; each folder's page names its game in data-game.
+ * The stand-in's five hosted training games, one page for all: /games/N/ plays game N.
  * Every game is short and scored 0-100:
  *   1. 记忆翻牌 (channel 101): six pairs of cards, shown until the player is ready, then turned
  *      over. Score: pairs / attempts (two cards turned = one attempt), times 100.
@@ -16,7 +16,7 @@
   'use strict';
 
   var app = document.getElementById('app');
-  var gameNo = Number(app.getAttribute('data-game')) || 1;
+  var gameNo = Number((/\/games\/(\d+)\//.exec(location.pathname) || [])[1]) || 1;
 
   // ---- small DOM helpers (all text here is our own) ----
   function el(tag, className, text) {
