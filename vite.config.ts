@@ -6,7 +6,9 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/vite-precompress';
 import { firstPagePreload } from './scripts/vite-first-page';
-import { firstPageChunks } from './scripts/vite-first-chunks';
+import { FIRST_LOAD_CHUNKS, firstPageChunks } from './scripts/vite-first-chunks';
+import { compileHints } from './scripts/vite-compile-hints';
+import { NEXT_PAGES } from './src/utils/nextPages';
 
 /**
  * Popups take their own styles without Vant's icon font (about 29 KiB gzipped, inlined in the
@@ -47,10 +49,17 @@ export default defineConfig({
       signedIn: 'src/pages/index/index.vue',
       signedOut: 'src/pages/index/login.vue',
     }),
+    compileHints({ routes: NEXT_PAGES, firstLoad: FIRST_LOAD_CHUNKS }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: 'ORVESSA_',
+  // Vue without the parts no page uses: every component is written with `<script setup>`.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: process.env.ORVESSA_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 900,

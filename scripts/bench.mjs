@@ -61,8 +61,7 @@ const LIGHTHOUSE_PAGES = [
  * into (scripts/vite-first-chunks.ts), by chunk name.
  */
 const CHUNK_REPORT = [
-  ['app core (what the start-up code imports)', { name: 'app-core' }],
-  ['code both first pages use', { name: 'first-shared' }],
+  ['app core (what the start-up code imports and both first pages use)', { name: 'app-core' }],
   ['entry page (its code, the centre tab)', { name: 'entry-page' }],
   ['sign-in page', { name: 'sign-in-page' }],
   ['companion chat page', 'src/pages/chat/chat.vue'],

@@ -6,8 +6,8 @@
  *
  * - `app-core`: what the app's entry module imports (the entry chunk keeps only the start-up
  *   code, so that no other chunk imports it: a build with a second entry, such as the test pages,
- *   would otherwise start the app as well);
- * - `first-shared`: what both first pages use beyond that;
+ *   would otherwise start the app as well), and what both first pages use beyond that: every
+ *   start loads one of them, so a file of its own would only cost one more request;
  * - `entry-page` and `sign-in-page`: what only one of them uses.
  *
  * Other pages that use a module of these chunks load the chunk; one of the first pages has
@@ -40,6 +40,9 @@ function staticClosure(graph: ModuleGraph, start: string | undefined): Set<strin
   return seen;
 }
 
+/** The chunks the first load is cut into (besides the start-up code and the pages' own). */
+export const FIRST_LOAD_CHUNKS = ['app-core', 'entry-page', 'sign-in-page'];
+
 export function firstPageChunks(pages: FirstPages): Plugin {
   // Filled at the end of the module graph's build; read when the chunks are cut, which is later.
   let groupOf = new Map<string, string>();
@@ -53,7 +56,7 @@ export function firstPageChunks(pages: FirstPages): Plugin {
           rolldownOptions: {
             output: {
               codeSplitting: {
-                groups: ['app-core', 'first-shared', 'entry-page', 'sign-in-page'].map((name) => ({
+                groups: FIRST_LOAD_CHUNKS.map((name) => ({
                   name,
                   test: test(name),
                   // Only the modules named here: what they import from the entry stays there.
@@ -80,7 +83,7 @@ export function firstPageChunks(pages: FirstPages): Plugin {
       for (const id of signedIn) {
         if (pagesOwn.has(id)) continue;
         if (entry.has(id)) continue;
-        groupOf.set(id, signedOut.has(id) ? 'first-shared' : 'entry-page');
+        groupOf.set(id, signedOut.has(id) ? 'app-core' : 'entry-page');
       }
       for (const id of signedOut)
         if (!pagesOwn.has(id) && !entry.has(id) && !signedIn.has(id)) groupOf.set(id, 'sign-in-page');

@@ -4,7 +4,7 @@
  * stored sign-in, so a small inline script picks the list: the entry page when the sign-in is
  * stored, else the sign-in page (as the app's `firstRoute` does).
  */
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 interface FirstPages {
   /** Storage key (with the app's storage prefix) whose presence means a stored sign-in. */
@@ -49,9 +49,9 @@ export function firstPagePreload(pages: FirstPages): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx): HtmlTagDescriptor[] {
+      handler(html, ctx): string {
         const bundle = ctx.bundle as unknown as Bundle | undefined;
-        if (!bundle || ctx.path !== '/index.html') return [];
+        if (!bundle || ctx.path !== '/index.html') return html;
         const signedIn = filesOf(bundle, pages.signedIn);
         const signedOut = filesOf(bundle, pages.signedOut);
         // Styles as preloads: the app's loader still adds each stylesheet and waits for it, so a
@@ -60,7 +60,14 @@ export function firstPagePreload(pages: FirstPages): Plugin {
 var f=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};
 for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);
 l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href="/"+f[i];document.head.appendChild(l)}})();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Before the first script and stylesheet of the page: an inline script waits for the
+        // stylesheets above it, and the first page's files would start a round trip later.
+        const title = html.indexOf('</title>');
+        const firstLoad = html.search(/<script|<link rel="(?:stylesheet|modulepreload)"/);
+        if (title < 0 || firstLoad < title)
+          throw new Error('index.html: the title must come before its scripts');
+        const at = title + '</title>'.length;
+        return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
       },
     },
   };

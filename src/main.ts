@@ -4,6 +4,7 @@ import AppShell from '@/platform/AppShell.vue';
 import { installRoutes, reLaunch } from '@/platform/navigator';
 import { loadUi } from '@/platform/ui';
 import { whenIdle } from '@/platform/idle';
+import { afterNextPaint } from '@/platform/paint';
 import { exposeTestHooks } from '@/platform/testHooks';
 import { settings } from '@/config/settings';
 import { runAppLifecycle } from '@/platform/app';
@@ -21,4 +22,5 @@ installExternalLinks();
 runAppLifecycle(appHooks);
 app.mount('#app');
 if (settings.testHooks) exposeTestHooks();
-void reLaunch('/' + firstRoute()).then(() => whenIdle(() => void loadUi()));
+// The toast and dialog views load once the first page is on screen, not beside its first frame.
+void reLaunch('/' + firstRoute()).then(() => afterNextPaint(() => whenIdle(() => void loadUi())));

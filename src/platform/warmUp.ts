@@ -26,6 +26,8 @@ export interface TextSample {
   /** font-size in px */
   size: number;
   weight?: number;
+  /** Laid out as a text field with `text` as its placeholder (a field's first layout costs more). */
+  field?: boolean;
 }
 
 /**
@@ -39,8 +41,18 @@ export function layOutTextAhead(samples: readonly TextSample[]): void {
   box.style.cssText =
     'position:fixed;left:-10000px;top:0;width:400px;height:400px;visibility:hidden;pointer-events:none;contain:strict';
   for (const sample of samples) {
+    const style = `margin:0;font-size:${sample.size}px;font-weight:${sample.weight ?? 400}`;
+    if (sample.field) {
+      const field = document.createElement('textarea');
+      field.rows = 1;
+      field.tabIndex = -1;
+      field.placeholder = sample.text;
+      field.style.cssText = style;
+      box.append(field);
+      continue;
+    }
     const line = document.createElement('p');
-    line.style.cssText = `margin:0;font-size:${sample.size}px;font-weight:${sample.weight ?? 400}`;
+    line.style.cssText = style;
     line.textContent = sample.text;
     box.append(line);
   }

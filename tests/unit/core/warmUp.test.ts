@@ -15,6 +15,7 @@ describe("work done ahead for a page's first frame", () => {
     layOutTextAhead([
       { text: '第一部分', size: 22, weight: 700 },
       { text: '秒后跳转', size: 15 },
+      { text: '请输入...', size: 17, field: true },
     ]);
     expect(appended).toHaveLength(1);
     const [box] = appended;
@@ -26,6 +27,8 @@ describe("work done ahead for a page's first frame", () => {
       ['第一部分', '22px', '700'],
       ['秒后跳转', '15px', '400'],
     ]);
+    const field = box.querySelector('textarea')!;
+    expect([field.placeholder, field.style.fontSize, field.tabIndex]).toEqual(['请输入...', '17px', -1]);
     expect(document.body.innerHTML).toBe(before);
   });
 
