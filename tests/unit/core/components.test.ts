@@ -32,6 +32,8 @@ describe('inputpup', () => {
   test('a 13th character is refused and the counter shows the length over 12', async () => {
     open();
     await nextTick();
+    // The keyboard stops at 12; a paste or a dictation past it is cut back.
+    expect(input().maxLength).toBe(12);
     input().value = '一二三四五六七八九十一二三';
     input().dispatchEvent(new Event('input'));
     await nextTick();

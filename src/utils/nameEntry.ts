@@ -1,0 +1,40 @@
+/**
+ * What both short-text popups (inputpup at the bottom, inputpupC in the centre) do with their
+ * text: at most 12 characters, started from the given text, handed over once per show.
+ */
+import { onMounted, ref } from 'vue';
+
+export const NAME_MAX_LENGTH = 12;
+
+interface NameEntryProps {
+  show: boolean;
+  /** The text the field starts with. */
+  cont: string;
+}
+
+interface NameEntryEmit {
+  (event: 'close'): void;
+  (event: 'submit', text: string): void;
+}
+
+export function useNameEntry(props: NameEntryProps, emit: NameEntryEmit) {
+  const text = ref('');
+  onMounted(() => {
+    if (props.cont) text.value = props.cont.slice(0, NAME_MAX_LENGTH);
+  });
+
+  function onInput(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    if (input.value.length > NAME_MAX_LENGTH) input.value = input.value.slice(0, NAME_MAX_LENGTH);
+    text.value = input.value;
+  }
+
+  function confirm(): void {
+    // A second tap while the popup goes away would hand the same text over twice.
+    if (!props.show) return;
+    emit('close');
+    emit('submit', text.value);
+  }
+
+  return { text, onInput, confirm };
+}
