@@ -18,32 +18,12 @@
   var app = document.getElementById('app');
   var gameNo = Number((/\/games\/(\d+)\//.exec(location.pathname) || [])[1]) || 1;
 
-  // ---- small DOM helpers (all text here is our own) ----
-  function el(tag, className, text) {
-    var node = document.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
-  function button(className, text, onTap, label) {
-    var node = el('button', className, text);
-    node.type = 'button';
-    if (label) node.setAttribute('aria-label', label);
-    node.addEventListener('click', onTap);
-    return node;
-  }
+  // ---- small DOM helpers (page-kit.js) ----
+  var el = window.hostedKit.el;
+  var button = window.hostedKit.button;
+  var shuffle = window.hostedKit.shuffle;
   function clear() {
-    while (app.firstChild) app.removeChild(app.firstChild);
-  }
-  function shuffle(list) {
-    var copy = list.slice();
-    for (var i = copy.length - 1; i > 0; i--) {
-      var j = Math.floor(Math.random() * (i + 1));
-      var t = copy[i];
-      copy[i] = copy[j];
-      copy[j] = t;
-    }
-    return copy;
+    window.hostedKit.clearChildren(app);
   }
   function randomInt(min, max) {
     return min + Math.floor(Math.random() * (max - min + 1));
