@@ -7,12 +7,18 @@ export function heightLeftBy(...bars: (HTMLElement | null | undefined)[]): numbe
   return Math.max(0, Math.round(useUserStore().screenHeight - taken));
 }
 
-/** A page's scroll-area height: the screen below `bar`, measured `delayMs` after mounting; 0 until then. */
-export function useHeightBelow(bar: Ref<HTMLElement | null>, delayMs = 50): Ref<number> {
+/** After mounting, the bars are measured once they have settled (the header's picture, fonts). */
+const MEASURE_DELAY_MS = 50;
+
+/** A page's scroll-area height: the screen less the given bars, measured after mounting; 0 until then. */
+export function useHeightBelow(...bars: Ref<HTMLElement | null | undefined>[]): Ref<number> {
   const height = ref(0);
   let timer: ReturnType<typeof setTimeout> | undefined;
   onMounted(() => {
-    timer = setTimeout(() => (height.value = heightLeftBy(bar.value)), delayMs);
+    timer = setTimeout(
+      () => (height.value = heightLeftBy(...bars.map((bar) => bar.value))),
+      MEASURE_DELAY_MS,
+    );
   });
   onBeforeUnmount(() => clearTimeout(timer));
   return height;
