@@ -4,10 +4,10 @@
  *
  *   import { claimGuide, showGuide, GUIDE_NAME } from '@/platform/guide';
  *
- *   // 500 ms after mount, once per installation:
- *   if (claimGuide('reportIndex')) {
- *     await showGuide({ name: GUIDE_NAME, guideList: [{ el: '.step1', tips: '...', next: '下一步' }] });
- *   }
+ *   // 500 ms after the page is mounted, once per installation:
+ *   usePageGuide('reportIndex', [{ el: '.step1', tips: '...', next: '下一步' }]);
+ *   // or, when the page decides itself:
+ *   if (claimGuide('tab1Index')) await showGuide({ name: GUIDE_NAME, guideList: [...] });
  *
  * - `claimGuide(key)` is the once-only rule: true (and `key` stored as true at once, before any
  *   step is seen) when nothing is stored under `key`; false afterwards, for good.
@@ -21,6 +21,7 @@
  *   guided scroll areas back to the top. The guide cannot be dismissed any other way.
  * - Only one guide is up at a time; a second call waits for the first to close.
  */
+import { onBeforeUnmount, onMounted } from 'vue';
 import type { GuideStep } from '@/types/server';
 import { getStorageSync, setStorageSync } from './storage';
 import { holdModal } from './modal';
@@ -49,6 +50,23 @@ export function claimGuide(key: string): boolean {
   if (getStorageSync(key) !== undefined) return false;
   setStorageSync(key, true);
   return true;
+}
+
+/** Pages show their one-time guide this long after they are mounted, once their layout has settled. */
+const PAGE_GUIDE_DELAY_MS = 500;
+
+/**
+ * A page's one-time guide under `key`: shown `PAGE_GUIDE_DELAY_MS` after the page is mounted,
+ * unless the page has gone by then (the key is then not claimed either).
+ */
+export function usePageGuide(key: string, guideList: GuideItem[], options?: GuideOptions): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onMounted(() => {
+    timer = setTimeout(() => {
+      if (claimGuide(key)) void showGuide({ name: GUIDE_NAME, guideList }, options);
+    }, PAGE_GUIDE_DELAY_MS);
+  });
+  onBeforeUnmount(() => clearTimeout(timer));
 }
 
 let active = false;

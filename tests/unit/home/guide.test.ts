@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
 import {
   GUIDE_NAME,
   claimGuide,
   isGuideActive,
   nextPresentStep,
   showGuide,
+  usePageGuide,
 } from '../../../src/platform/guide';
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
 
@@ -57,5 +60,32 @@ describe('showGuide', () => {
     await expect(
       showGuide({ name: GUIDE_NAME, guideList: [{ el: '..[', tips: 'x', next: '下一步' }] }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe("a page's one-time guide", () => {
+  const Page = defineComponent({
+    setup() {
+      usePageGuide('createIndex', [{ el: '.nowhere', tips: 'x', next: '下一步' }]);
+      return () => h('div');
+    },
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  test('is claimed half a second after the page is mounted, and not when the page has gone before', async () => {
+    vi.useFakeTimers();
+    const left = mount(Page);
+    vi.advanceTimersByTime(499);
+    left.unmount();
+    vi.advanceTimersByTime(1000);
+    expect(getStorageSync('createIndex')).toBeUndefined();
+
+    const stayed = mount(Page);
+    vi.advanceTimersByTime(499);
+    expect(getStorageSync('createIndex')).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(getStorageSync('createIndex')).toBe(true);
+    stayed.unmount();
   });
 });
