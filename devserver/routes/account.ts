@@ -127,11 +127,12 @@ export const accountArea: Area = {
     app.post('/leave/add', async (request, reply) => {
       const user = signedIn(request, reply);
       if (!user) return reply;
-      const content = text(request.body, 'content').trim();
-      const contact = text(request.body, 'contact_info').trim();
-      if (!content) return fail(1, '请先输入建议描述');
+      // Kept as sent: only a blank text is refused.
+      const content = text(request.body, 'content');
+      const contact = text(request.body, 'contact_info');
+      if (!content.trim()) return fail(1, '请先输入建议描述');
       if ([...content].length > FEEDBACK_MAX) return fail(1, `建议描述不能超过${FEEDBACK_MAX}字`);
-      if (!contact) return fail(1, '联系方式不能为空');
+      if (!contact.trim()) return fail(1, '联系方式不能为空');
       accountOf(ctx, user).feedback.push({ content, contact_info: contact, create_time: now() });
       return ok(null, '提交成功，感谢您的反馈');
     });

@@ -215,7 +215,7 @@ test.describe('feedback', () => {
     for (const [content, contact, message] of [
       ['   ', '13812345678', '请先输入建议描述'],
       ['字能再大一点吗', '', '联系方式不能为空'],
-      ['字能再大一点吗', '楼下小卖部', '请输入正确的手机号或邮箱地址'],
+      ['字能再大一点吗', '  ', '联系方式不能为空'],
     ]) {
       await form.getByLabel('建议描述').fill(content);
       await form.getByLabel('联系方式').fill(contact);
@@ -227,12 +227,12 @@ test.describe('feedback', () => {
 
     await form.getByLabel('建议描述').fill('字能再大一点吗');
     await expect(form.getByText('7/500')).toBeVisible();
-    await form.getByLabel('联系方式').fill('13812345678');
+    await form.getByLabel('联系方式').fill('微信 wxid_abc123');
     await expectAccessible(page);
     await form.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '提交成功，感谢您的反馈')).toBeVisible();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     const stored = await (await page.request.get(`/__fixture/account/${user.uid}/feedback`)).json();
-    expect(stored).toMatchObject([{ content: '字能再大一点吗', contact_info: '13812345678' }]);
+    expect(stored).toMatchObject([{ content: '字能再大一点吗', contact_info: '微信 wxid_abc123' }]);
   });
 });

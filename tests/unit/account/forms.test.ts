@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { feedbackProblem, isContact, profileProblem } from '../../../src/utils/accountForms';
+import { feedbackProblem, profileProblem } from '../../../src/utils/accountForms';
 import { webViewAddress } from '../../../src/utils/webAddress';
 
 describe('saving the personal information', () => {
@@ -10,8 +10,7 @@ describe('saving the personal information', () => {
     ['no avatar first, whatever else is missing', { avatar: '', nickname: '', gender: 0 }, '请先选择头像哦!'],
     ['an empty name', { nickname: '' }, '请先输入昵称哦!'],
     ['a name of blanks', { nickname: '   ' }, '请先输入昵称哦!'],
-    ['a name of 21 characters', { nickname: '一'.repeat(21) }, '姓名不能超过20个字'],
-    ['a name of 20 emoji', { nickname: '😀'.repeat(20) }, null],
+    ['a name of any length', { nickname: '欧阳'.repeat(40) }, null],
     ['gender 0 from the server', { gender: 0 }, '请先选择性别哦!'],
     ['no birthday', { birthday: '' }, '请先选择生日哦!'],
     ['the server\'s "no birthday", sent back unchanged', { birthday: '0001-01-01' }, null],
@@ -24,23 +23,18 @@ describe('sending feedback', () => {
   test.each([
     ['', '13812345678', '请先输入建议描述'],
     ['  \n ', '13812345678', '请先输入建议描述'],
-    ['好'.repeat(501), '13812345678', '建议描述不能超过500字'],
     ['好'.repeat(500), '13812345678', null],
+    ['', '', '请先输入建议描述'],
     ['字太小了', '', '联系方式不能为空'],
     ['字太小了', '   ', '联系方式不能为空'],
-    ['字太小了', '张先生', '请输入正确的手机号或邮箱地址'],
-    ['字太小了', '1381234567', '请输入正确的手机号或邮箱地址'],
-    ['字太小了', 'zhang@example', '请输入正确的手机号或邮箱地址'],
+    ['字太小了', '微信 wxid_abc123', null],
+    ['字太小了', '张先生', null],
+    ['字太小了', '1381234567', null],
     ['字太小了', ' 138 1234 5678 ', null],
     ['字太小了', 'zhang@example.com', null],
   ])('%j with the contact %j', (content, contact, problem) => {
     expect(feedbackProblem({ content, contact_info: contact })).toBe(problem);
   });
-
-  test.each(['13812345678', '138-1234-5678', '010-12345678', '0755 8888 9999'.replace(/ /g, ''), 'a.b@c.cn'])(
-    '%s is a contact',
-    (contact) => expect(isContact(contact)).toBe(true),
-  );
 });
 
 describe('the address of the article web view', () => {

@@ -88,13 +88,13 @@ describe('the feedback page', () => {
     expect(toastTexts()).toContain('提交成功，感谢您的反馈');
   });
 
-  test('a sent suggestion goes back 800 ms later; the text typed stays until then', async () => {
+  test('a sent suggestion goes as typed and goes back 800 ms later; the text typed stays until then', async () => {
     await openPages(routes, '/pages/index/feedback');
     type('textarea', ' 希望有更多健脑游戏 ');
-    type('input', 'li@example.com');
+    type('input', ' 微信 wxid_abc123 ');
     await tap('提交');
     expect(await feedbackStored()).toMatchObject([
-      { content: '希望有更多健脑游戏', contact_info: 'li@example.com' },
+      { content: ' 希望有更多健脑游戏 ', contact_info: ' 微信 wxid_abc123 ' },
     ]);
     expect(paths()).toContain('pages/index/feedback');
     await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']), { timeout: 3000, interval: 50 });
@@ -104,7 +104,7 @@ describe('the feedback page', () => {
     ['', '13812345678', '请先输入建议描述'],
     ['   ', '13812345678', '请先输入建议描述'],
     ['很好用', '', '联系方式不能为空'],
-    ['很好用', '隔壁老王', '请输入正确的手机号或邮箱地址'],
+    ['很好用', '  ', '联系方式不能为空'],
   ])('%j with the contact %j: "%s" and nothing sent', async (content, contact, message) => {
     await openPages(routes, '/pages/index/feedback');
     type('textarea', content);
@@ -138,6 +138,17 @@ describe('the personal-information page', () => {
     expect(toastTexts()).toContain('修改成功');
     const user = (await server.app.inject({ url: `/__fixture/users/${uid}` })).json();
     expect(user).toMatchObject({ nickname: '周桂芳', birthday: '0001-01-01', gender: 2 });
+  });
+
+  test('a name longer than twenty characters is saved whole', async () => {
+    const name = '爱新觉罗·玄烨'.repeat(4);
+    await openPages(routes, '/pages/set/set');
+    await networkIdle();
+    type('input', name);
+    await tap('保存');
+    expect(toastTexts()).toContain('修改成功');
+    const user = (await server.app.inject({ url: `/__fixture/users/${uid}` })).json();
+    expect(user.nickname).toBe(name);
   });
 
   test('a gender of 0 from the server stops the save', async () => {

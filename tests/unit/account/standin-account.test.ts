@@ -99,7 +99,7 @@ describe('account deletion', () => {
 });
 
 describe('feedback', () => {
-  test('is stored as sent, and blank or overlong feedback is refused', async () => {
+  test('is stored as sent, whatever the contact, and blank or overlong feedback is refused', async () => {
     const me = await server.createUser();
     for (const [content, contact] of [
       ['', '13812345678'],
@@ -109,12 +109,12 @@ describe('feedback', () => {
     ])
       expect((await call(me.token, 'POST', '/leave/add', { content, contact_info: contact })).code).toBe(1);
     const sent = await call(me.token, 'POST', '/leave/add', {
-      content: '字再大一点',
-      contact_info: '13812345678',
+      content: ' 字再大一点\n',
+      contact_info: '微信 wxid_abc123 ',
     });
     expect(sent).toMatchObject({ code: 0, message: '提交成功，感谢您的反馈' });
     const stored = (await server.app.inject({ url: `/__fixture/account/${me.uid}/feedback` })).json();
-    expect(stored).toMatchObject([{ content: '字再大一点', contact_info: '13812345678' }]);
+    expect(stored).toMatchObject([{ content: ' 字再大一点\n', contact_info: '微信 wxid_abc123 ' }]);
   });
 });
 
