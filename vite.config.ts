@@ -4,11 +4,11 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath, URL } from 'node:url';
-import { precompress } from './scripts/vite-precompress';
-import { firstPagePreload } from './scripts/vite-first-page';
-import { FIRST_LOAD_CHUNKS, firstPageChunks } from './scripts/vite-first-chunks';
-import { compileHints } from './scripts/vite-compile-hints';
-import { NEXT_PAGES } from './src/utils/nextPages';
+import { precompress } from './scripts/vite-precompress.ts';
+import { firstPagePreload } from './scripts/vite-first-page.ts';
+import { FIRST_LOAD_CHUNKS, firstPageChunks } from './scripts/vite-first-chunks.ts';
+import { compileHints } from './scripts/vite-compile-hints.ts';
+import { NEXT_PAGES } from './src/utils/nextPages.ts';
 
 /**
  * Popups take their own styles without Vant's icon font (about 29 KiB gzipped, inlined in the
