@@ -2,8 +2,6 @@
 
 /** The longest take, ms. */
 export const SAMPLE_MAX_MS = 60000;
-/** The shortest take the page sends, s: a clone needs a few seconds of voice. */
-export const SAMPLE_MIN_SECONDS = 3;
 
 /** Seconds as "hh:MM:ss" (125 reads 00:02:05). */
 export function clockText(seconds: number): string {

@@ -9,7 +9,8 @@
  *   recorder.pause(); recorder.resume(); recorder.stop();
  *
  * Only the sound recorded while not paused goes into the file. At `duration` ms of sound the
- * recorder stops by itself and reports the stop like any other.
+ * recorder stops by itself and reports the stop like any other. Each take reports one stop,
+ * except a take that a new `start` replaces before its file is ready: that one reports nothing.
  */
 import { Recorder } from './index';
 import type { Mp3WorkerMessage } from './mp3';
@@ -85,7 +86,15 @@ class BrowserSampleRecorder implements SampleRecorder {
   private stops: ((result: SampleStopResult) => void)[] = [];
   private errors: ((error: { errMsg: string }) => void)[] = [];
   private take:
-    | { encoder: Encoder; rate: number; samples: number; limit: number; paused: boolean; ending: boolean }
+    | {
+        encoder: Encoder;
+        rate: number;
+        samples: number;
+        limit: number;
+        paused: boolean;
+        ending: boolean;
+        abandoned: boolean;
+      }
     | undefined;
 
   start(options: SampleStartOptions): void {
@@ -99,6 +108,7 @@ class BrowserSampleRecorder implements SampleRecorder {
       limit,
       paused: false,
       ending: false,
+      abandoned: false,
     };
     this.take = take;
     Recorder.start(
@@ -124,6 +134,7 @@ class BrowserSampleRecorder implements SampleRecorder {
       () => this.starts.forEach((callback) => callback()),
       (message) => {
         if (this.take === take) this.take = undefined;
+        if (take.abandoned) return;
         this.errors.forEach((callback) => callback({ errMsg: message }));
       },
     );
@@ -142,6 +153,7 @@ class BrowserSampleRecorder implements SampleRecorder {
   }
 
   private abandon(): void {
+    if (this.take) this.take.abandoned = true;
     this.take = undefined;
     Recorder.stop();
   }
@@ -153,6 +165,7 @@ class BrowserSampleRecorder implements SampleRecorder {
     take.encoder.end().then(
       (bytes) => {
         if (this.take === take) this.take = undefined;
+        if (take.abandoned) return;
         const file = new File([new Uint8Array(bytes)], `sample-${Date.now()}.mp3`, { type: 'audio/mpeg' });
         const result = {
           tempFilePath: registerTempFile(file, file.name),
@@ -163,6 +176,7 @@ class BrowserSampleRecorder implements SampleRecorder {
       },
       (error: Error) => {
         if (this.take === take) this.take = undefined;
+        if (take.abandoned) return;
         this.errors.forEach((callback) => callback({ errMsg: error.message }));
       },
     );
