@@ -273,3 +273,88 @@ test('a refused volume order puts the shown order back and says so; deleting a v
   await expect(page.getByRole('dialog', { name: '目录' })).toBeVisible();
   await expect.poll(() => volumeNames(request, user)).toEqual(['童年']);
 });
+
+/** Holds every read of the book until the test lets it go. */
+async function holdBookRead(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(isBookRead, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+const isBookRead = (url: URL) => url.pathname === '/novel/info';
+
+test('the title page and the preface editor stay closed until the book is read, then show what is stored', async ({
+  page,
+  request,
+}) => {
+  const user = await createUser(request, AUTHOR);
+  await post(request, `/__fixture/memoir/${user.uid}/book`, {
+    title: '岁月如歌',
+    subtitle: '我的人生故事',
+    preface: '写给孩子们',
+  });
+  await withTestHooks(page);
+  await openSignedIn(page, user);
+
+  for (const [route, field, stored] of [
+    ['/pages/book/change', '请输入标题如:岁月如歌', '岁月如歌'],
+    ['/pages/book/bjxyan', '请输入序言', '写给孩子们'],
+  ] as const) {
+    const release = await holdBookRead(page);
+    await openRoute(page, route);
+    await expect(top(page).getByText('加载中...')).toBeVisible();
+    await expect(top(page).getByPlaceholder(field)).toHaveCount(0);
+    await expect(top(page).getByRole('button', { name: /^(确定|完成)$/ })).toBeDisabled();
+    release();
+    await expect(top(page).getByPlaceholder(field)).toHaveValue(stored);
+    await page.unroute(isBookRead);
+    await page.goBack();
+  }
+});
+
+test('a failed read of the book says so and loads again; a failed preface save keeps the text', async ({
+  page,
+  request,
+}) => {
+  const user = await createUser(request, AUTHOR);
+  await post(request, `/__fixture/memoir/${user.uid}/book`, { title: '岁月如歌', preface: '写给孩子们' });
+  await withTestHooks(page);
+  await openSignedIn(page, user);
+
+  for (const [route, what] of [
+    ['/pages/book/change', '传记标题'],
+    ['/pages/book/bjxyan', '序言'],
+  ] as const) {
+    await page.route(isBookRead, (r) => r.fulfill({ json: { code: 1, message: '书稿读取失败' } }), {
+      times: 1,
+    });
+    await openRoute(page, route);
+    await expect(top(page).getByText(`${what}加载失败：书稿读取失败`)).toBeVisible();
+    await expect(
+      page.locator('.van-toast:not(.van-fade-leave-active)', { hasText: '书稿读取失败' }),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await top(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(top(page).getByRole('button', { name: '重新加载' })).toHaveCount(0);
+    if (route === '/pages/book/change') {
+      await expect(top(page).getByPlaceholder('请输入标题如:岁月如歌')).toHaveValue('岁月如歌');
+      await page.goBack();
+    }
+  }
+
+  const preface = top(page).getByLabel('序言');
+  await expect(preface).toHaveValue('写给孩子们');
+  await post(request, `/__fixture/memoir/${user.uid}/fail`, {
+    path: '/novel/update/perface',
+    message: '保存失败',
+  });
+  await preface.fill('写给孩子们，也写给自己');
+  await top(page).getByRole('button', { name: '完成' }).click();
+  await expect(page.locator('.van-toast', { hasText: '保存失败' })).toBeVisible();
+  await expect(preface).toHaveValue('写给孩子们，也写给自己');
+  expect(await topRoute(page)).toBe('pages/book/bjxyan');
+  expect((await stored(request, user)).preface).toBe('写给孩子们');
+});
