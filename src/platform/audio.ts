@@ -314,3 +314,67 @@ class BrowserAudioContext implements InnerAudioContext {
 export function createInnerAudioContext(): InnerAudioContext {
   return new BrowserAudioContext();
 }
+
+/** `readyState` once the metadata is in. */
+const HAVE_METADATA = 1;
+
+/** The finite, positive length an element reports, or undefined (NaN before metadata, Infinity for streams). */
+function knownLength(seconds: number): number | undefined {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+}
+
+/**
+ * The length its metadata gives, read by an element that never plays. Undefined when the
+ * metadata holds no length, or when the browser loads nothing before a tap (it then suspends
+ * the load without metadata, as iPhone Safari may).
+ */
+function metadataLength(url: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    const element = new Audio();
+    const settle = (finish: () => void) => {
+      element.onloadedmetadata = element.onsuspend = element.onerror = null;
+      element.removeAttribute('src');
+      element.load();
+      finish();
+    };
+    element.onloadedmetadata = () => {
+      const seconds = knownLength(element.duration);
+      settle(() => resolve(seconds));
+    };
+    element.onsuspend = () => {
+      if (element.readyState < HAVE_METADATA) settle(() => resolve(undefined));
+    };
+    element.onerror = () => {
+      const error = mediaErrorOf(element);
+      settle(() => reject(new Error(error.errMsg)));
+    };
+    element.preload = 'metadata';
+    element.src = url;
+  });
+}
+
+/** The length of the decoded sound (the whole file is fetched; nothing is played). */
+async function decodedLength(url: string): Promise<number> {
+  const scope = globalThis as unknown as { webkitOfflineAudioContext?: typeof OfflineAudioContext };
+  const Offline = globalThis.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
+  if (!Offline) throw new Error('no audio decoder');
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`audio fetch failed: ${response.status}`);
+  const bytes = await response.arrayBuffer();
+  const context = new Offline(1, 1, 44100);
+  // The callback form, which older Safari needs; newer browsers also return a promise.
+  const sound = await new Promise<AudioBuffer>((resolve, reject) => {
+    void context.decodeAudioData(bytes, resolve, reject)?.catch(reject);
+  });
+  return sound.duration;
+}
+
+/**
+ * The length in seconds of a sound (remote, blob or saved path), taken without playing it, so
+ * it is known also where no sound may start before the user taps: from the file's metadata, or,
+ * where that gives none, by decoding the file. Rejects when the sound cannot be read.
+ */
+export async function readAudioDuration(src: string): Promise<number> {
+  const url = isSavedPath(src) ? await displayUrl(src) : src;
+  return (await metadataLength(url)) ?? decodedLength(url);
+}

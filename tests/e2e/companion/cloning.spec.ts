@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { mp3Info } from '../../../devserver/core/mediaProbe';
 import { createUser, expectAccessible, openRoute, openSignedIn, withTestHooks } from '../support';
 import { NO_GUIDES, companionOf, openFigurePage, portraitJpeg, setClone } from './helpers';
+
+const voiceFile = readFileSync(
+  new URL('../../../devserver/assets/static/home/greeting-1.mp3', import.meta.url),
+);
 
 test.describe('cloning the companion', () => {
   test('a voice recorded for 5 seconds is cloned and shows in the voice list', async ({ page, request }) => {
@@ -33,6 +39,43 @@ test.describe('cloning the companion', () => {
     await page.getByRole('button', { name: /数字分身定制声音/ }).click();
     await expect(page.getByRole('button', { name: '停止试听' })).toBeVisible();
     await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
+  });
+
+  test('a picked MP3 becomes the own voice, whose length shows on a page opened without a tap', async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    await setClone(request, user, { delayMs: 0 });
+    await withTestHooks(page);
+    await openSignedIn(page, user, NO_GUIDES);
+    await openRoute(page, '/pages/Butler/cloneAudio');
+    await page.getByRole('button', { name: '点击录制声音' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从本地文件上传' }).click();
+    await (await chooser).setFiles({ name: 'voice.mp3', mimeType: 'audio/mpeg', buffer: voiceFile });
+    await expect(page.getByRole('button', { name: '播放新录音' })).toBeVisible();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await companionOf(request, user)).voice?.status).toBe(1);
+
+    // A fresh start with no tap on the page: like iPhone Safari, the browser starts no sound
+    // that no tap started.
+    await page.addInitScript(() => {
+      const scope = window as unknown as { plays: number };
+      const play = HTMLMediaElement.prototype.play;
+      scope.plays = 0;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        scope.plays += 1;
+        if (navigator.userActivation.hasBeenActive) return play.call(this);
+        return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+      };
+    });
+    await openSignedIn(page, user, NO_GUIDES);
+    await openRoute(page, '/pages/Butler/cloneAudio');
+    // 7.52 s of frames, less the encoder's delay and padding that the file's LAME header names.
+    expect(mp3Info(voiceFile)!.seconds).toBeCloseTo(7.52, 2);
+    await expect(page.getByText('录制时长: 00:07')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { plays: number }).plays)).toBe(0);
   });
 
   test('a figure made from a photo goes from generating to ready', async ({ page, request }) => {
