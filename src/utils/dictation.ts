@@ -64,5 +64,31 @@ export function summaryRequestBody(
   };
 }
 
-/** How long the page waits for a summary before it lets the user send again (ms). */
-export const SUMMARY_WAIT_MS = 90000;
+/** A send that follows the previous summary request closer than this is dropped (ms). */
+export const SUMMARY_GATE_MS = 2000;
+
+/**
+ * Says when a summary request may start. Never while one is on its way: the server saves an
+ * entry for every request that succeeds, so a second one would save the memory twice. A send
+ * is also dropped within `SUMMARY_GATE_MS` of the previous start; the user's retry after a
+ * failure is not.
+ */
+export function createSummaryGate(now: () => number = Date.now) {
+  let startedAt = -Infinity;
+  let onItsWay = false;
+  return {
+    /** Starts a request when one may start; else says why not. */
+    start(retry: boolean): 'started' | 'on-its-way' | 'too-soon' {
+      if (onItsWay) return 'on-its-way';
+      const at = now();
+      if (!retry && at - startedAt < SUMMARY_GATE_MS) return 'too-soon';
+      startedAt = at;
+      onItsWay = true;
+      return 'started';
+    },
+    /** The request has its answer (or failed). */
+    finish(): void {
+      onItsWay = false;
+    },
+  };
+}

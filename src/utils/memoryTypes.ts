@@ -24,8 +24,3 @@ export function decodeQuery(value: string | undefined): string {
     return value;
   }
 }
-
-/** A day list's `summary` as card text: HTML tags out, "&nbsp;" as blanks. */
-export function cardText(summary: string | undefined): string {
-  return (summary ?? '').replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ');
-}

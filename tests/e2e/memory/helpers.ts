@@ -58,6 +58,15 @@ export async function pickFiles(
   await (await chooser).setFiles(files);
 }
 
+/** In the dictation popup's media tab: "照片/视频", the kind picked in its picker, "确认". */
+export async function chooseMediaKind(page: Page, kind: '照片' | '视频'): Promise<void> {
+  await page.locator('.dictation-popup').getByRole('button', { name: '照片/视频' }).click();
+  const kinds = page.getByRole('dialog', { name: '照片/视频' });
+  await kinds.getByRole('button', { name: kind }).click();
+  await expect(kinds.locator('.van-picker-column__item--selected')).toHaveText(kind);
+  await kinds.getByRole('button', { name: '确认' }).click();
+}
+
 /** In the dictation popup: records until the recognizer has heard `expected`, then "完成". */
 export async function dictate(page: Page, expected: string): Promise<void> {
   const popup = page.locator('.dictation-popup');

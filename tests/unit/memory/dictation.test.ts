@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { summaryRequestBody, type ConversationItem, type TurnMedium } from '../../../src/utils/dictation';
+import {
+  createSummaryGate,
+  summaryRequestBody,
+  type ConversationItem,
+  type TurnMedium,
+} from '../../../src/utils/dictation';
 
 const topic = { type: '童年趣事', title: '小时候最喜欢玩的游戏？', output: '### 今日话题' };
 const photo = (id: number): TurnMedium => ({ url: `https://m.test/${id}.jpg`, typ: 'img', id });
@@ -68,5 +73,34 @@ describe('the summary request of a dictated memory', () => {
       [],
     );
     expect(body.content).toBe('有字');
+  });
+});
+
+describe('when a summary request may start', () => {
+  const clockAt = (start: number) => {
+    const clock = { now: start };
+    return { clock, gate: createSummaryGate(() => clock.now) };
+  };
+
+  test('never while one is on its way, however long it takes, not even as a retry', () => {
+    const { clock, gate } = clockAt(0);
+    expect(gate.start(false)).toBe('started');
+    clock.now = 10 * 60 * 1000;
+    expect(gate.start(false)).toBe('on-its-way');
+    expect(gate.start(true)).toBe('on-its-way');
+    gate.finish();
+    expect(gate.start(true)).toBe('started');
+  });
+
+  test.each([
+    ['a send 1999 ms after the previous start is dropped', false, 1999, 'too-soon'],
+    ['a send 2000 ms after goes out', false, 2000, 'started'],
+    ["the user's retry goes out at once", true, 10, 'started'],
+  ] as const)('%s', (_what, retry, after, outcome) => {
+    const { clock, gate } = clockAt(5000);
+    gate.start(false);
+    gate.finish();
+    clock.now += after;
+    expect(gate.start(retry)).toBe(outcome);
   });
 });

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { LightHtmlCodec, decodeLightHtml, encodeLightHtml } from '../../../src/utils/lightHtml';
+import {
+  LightHtmlCodec,
+  decodeLightHtml,
+  encodeLightHtml,
+  lightHtmlToMarkdown,
+  lightHtmlToText,
+} from '../../../src/utils/lightHtml';
 
 describe('the light-HTML form of typed text', () => {
   test.each([
@@ -39,5 +45,45 @@ describe('the light-HTML form of typed text', () => {
   test('a text that was never encoded, such as an AI summary, decodes to itself', () => {
     const summary = '## 标题\n**要点**：<b>一</b> & 二';
     expect(decodeLightHtml(summary)).toBe(summary);
+  });
+});
+
+describe('a stored text made ready to draw', () => {
+  test.each([
+    [
+      'an edited heading and list item get their ordinary blank back',
+      '##&nbsp;标题<br/>-&nbsp;要点',
+      '## 标题\n- 要点',
+    ],
+    [
+      'typed runs of blanks stay as many, the first an ordinary one',
+      '我们&nbsp;&nbsp;&nbsp;坐着',
+      '我们 \u00a0\u00a0坐着',
+    ],
+    ['every spelling of a line break', '一<br>二<BR />三<br/>', '一\n二\n三\n'],
+    ['an AI summary is left as it is', '## 标题\n\n**要点**', '## 标题\n\n**要点**'],
+    ['nothing', '', ''],
+  ])('%s', (_what, stored, drawn) => {
+    expect(lightHtmlToMarkdown(stored)).toBe(drawn);
+  });
+});
+
+describe('a stored text as plain text', () => {
+  test.each([
+    ['line breaks and blanks', '湖边<br/>我们&nbsp;&nbsp;坐着', '湖边\n我们  坐着'],
+    ['other tags go, their text stays', '<p>一<b>二</b></p><span style="x">三</span>', '一二三'],
+    [
+      'scripts and style sheets go with their content',
+      '甲<script>alert(1)</script><style>p{}</style>乙',
+      '甲乙',
+    ],
+    [
+      'entities become their characters',
+      '&lt;好&gt; &amp; &quot;是&quot; &#39;的&#39; &#x4E2D;',
+      '<好> & "是" \'的\' 中',
+    ],
+    ['unknown and broken entities stay', '&copy2; &bogus; &#0; &#xD800;', '&copy2; &bogus; &#0; &#xD800;'],
+  ])('%s', (_what, stored, plain) => {
+    expect(lightHtmlToText(stored)).toBe(plain);
   });
 });

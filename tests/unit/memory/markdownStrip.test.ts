@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { removeCurlyBracesContent } from '../../../src/utils/markdownStrip';
+import { entryPlainText, removeCurlyBracesContent } from '../../../src/utils/markdownStrip';
+import { encodeLightHtml } from '../../../src/utils/lightHtml';
 
 describe('markdown stripping of AI texts', () => {
   test.each([
@@ -37,5 +38,31 @@ describe('markdown stripping of AI texts', () => {
   test('missing text gives an empty text', () => {
     expect(removeCurlyBracesContent(undefined)).toBe('');
     expect(removeCurlyBracesContent(null)).toBe('');
+  });
+});
+
+describe("an entry's text as plain text for cards and previews", () => {
+  const summary = '## 湖边散步\n\n记录日期：2026-12-01\n\n记忆要点：\n- **今天和老伴去湖边散步。**';
+  test.each([
+    [
+      'an AI summary as created',
+      summary,
+      '湖边散步\n记录日期：2026-12-01\n记忆要点：\n今天和老伴去湖边散步。',
+    ],
+    [
+      'the same summary after an edit',
+      encodeLightHtml(summary),
+      '湖边散步\n记录日期：2026-12-01\n记忆要点：\n今天和老伴去湖边散步。',
+    ],
+    [
+      'typed text with blanks, kept inside a line',
+      encodeLightHtml('我们  坐了很久\n荷花开了'),
+      '我们  坐了很久\n荷花开了',
+    ],
+    ['HTML from elsewhere', '<p>第一段&nbsp;<br/></p><p>&lt;第二段&gt;</p>', '第一段\n<第二段>'],
+    ['quote marks and links', '> 引用\n+ 条目 [链接](https://a.test)', '引用\n条目 链接'],
+    ['nothing', undefined, ''],
+  ])('%s', (_what, stored, plain) => {
+    expect(entryPlainText(stored)).toBe(plain);
   });
 });

@@ -19,7 +19,8 @@ import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { networkIdle } from '../../support/toasts';
 
 describe('the markdown view', () => {
-  const draw = (source: string) => mount(MarkdownView, { props: { source } }).element as HTMLElement;
+  const draw = (source: string, lightHtml = false) =>
+    mount(MarkdownView, { props: { source, lightHtml } }).element as HTMLElement;
 
   test('draws paragraphs, lists and line breaks', () => {
     const el = draw('第一段\n第二行\n\n- 甲\n- 乙');
@@ -36,6 +37,49 @@ describe('the markdown view', () => {
     const el = draw(source);
     expect(el.querySelector('script, img[onerror]')).toBeNull();
     expect(el.innerHTML).not.toMatch(/href="javascript:/i);
+  });
+
+  test('by default raw HTML is shown as text', () => {
+    expect(draw('一<b>二</b>').textContent?.trim()).toBe('一<b>二</b>');
+  });
+
+  describe("an entry's text", () => {
+    const MARKUP = /<|>|&nbsp;|&amp;|#|\*\*/;
+
+    test('an AI summary as created draws its heading, emphasis and list without marks', () => {
+      const el = draw('## 湖边散步\n\n记忆要点：\n- **荷花**开了', true);
+      expect(el.querySelector('h2')?.textContent).toBe('湖边散步');
+      expect(el.querySelector('li strong')?.textContent).toBe('荷花');
+      expect(el.textContent).not.toMatch(MARKUP);
+    });
+
+    test('the same text after an edit draws the same way, with the typed line breaks and blanks', () => {
+      const el = draw(
+        '##&nbsp;湖边散步<br/>我们&nbsp;&nbsp;坐了很久<br/>一起看<br/>-&nbsp;**荷花**开了',
+        true,
+      );
+      expect(el.querySelector('h2')?.textContent).toBe('湖边散步');
+      expect(el.querySelector('p')?.textContent).toBe('我们 \u00a0坐了很久\n一起看');
+      expect(el.querySelectorAll('p br')).toHaveLength(1);
+      expect(el.querySelector('li strong')?.textContent).toBe('荷花');
+      expect(el.textContent).not.toMatch(MARKUP);
+    });
+
+    test('light tags pass, but only through the sanitiser', () => {
+      const el = draw(
+        '<b>重点</b>&amp;<img src=x onerror="window.hacked = 1"><script>window.hacked = 1</script>',
+        true,
+      );
+      expect(el.querySelector('b')?.textContent).toBe('重点');
+      expect(el.textContent?.trim()).toBe('重点&');
+      expect(el.querySelector('script, img[onerror]')).toBeNull();
+    });
+
+    test('four typed blanks at the start of a line stay text, not a code block', () => {
+      const el = draw('第一行<br/>&nbsp;&nbsp;&nbsp;&nbsp;第二行', true);
+      expect(el.querySelector('pre, code')).toBeNull();
+      expect(el.textContent).toContain('第二行');
+    });
   });
 });
 
