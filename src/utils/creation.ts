@@ -44,14 +44,3 @@ export function changeUpdates(
     value: items[item.field].url,
   }));
 }
-
-/** The largest video the page uploads (1 GB). */
-export const VIDEO_MAX_BYTES = 1024 * 1024 * 1024;
-
-/** The message for a picked video the page refuses, or empty. */
-export function videoProblem(file: { name: string; size: number; type: string }): string {
-  const isVideo = file.type ? file.type.startsWith('video/') : /\.(mp4|mov|webm|m4v|3gp)$/i.test(file.name);
-  if (!isVideo) return '请选择视频文件';
-  if (file.size > VIDEO_MAX_BYTES) return '视频大小不能超过1G';
-  return '';
-}

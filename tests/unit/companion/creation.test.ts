@@ -7,6 +7,25 @@ import { testRoute } from '../../support/routes';
 import { networkIdle } from '../../support/toasts';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 
+/** Files as the system's pickers hand them over; their sizes are what the picker reports. */
+const picked = vi.hoisted(() => ({
+  video: { tempFilePath: 'blob:training', size: 0, name: '', type: '' },
+  photo: { path: 'blob:portrait', size: 0, name: '', type: '' },
+  uploads: [] as { path: string; fileType: number }[],
+}));
+vi.mock('@/platform/media', async (original) => ({
+  ...(await original<typeof import('@/platform/media')>()),
+  chooseVideo: async () => ({ ...picked.video }),
+  chooseImage: async () => ({ tempFilePaths: [picked.photo.path], tempFiles: [{ ...picked.photo }] }),
+}));
+vi.mock('@/utils/tools', async (original) => ({
+  ...(await original<typeof import('@/utils/tools')>()),
+  uploadFile: async (path: string, form: { fileType: number }) => {
+    picked.uploads.push({ path, fileType: form.fileType });
+    return { url: `https://media.example/${path.slice(5)}`, id: 1, ext: '' };
+  },
+}));
+
 let standIn: RunningStandIn;
 let uid = 0;
 const original = { ...settings };
@@ -118,4 +137,36 @@ test('while items are missing the start button sends nothing', async () => {
   const posts = fetches.mock.calls.filter(([url]) => String(url).includes('/digital/profile'));
   fetches.mockRestore();
   expect(posts).toEqual([]);
+});
+
+describe('picked materials', () => {
+  const GB = 1024 * 1024 * 1024;
+  test.each([
+    [
+      'a video over 1 GB of another format',
+      '添加录制视频',
+      'video',
+      { size: 1.5 * GB, name: 'a.mov', type: 'video/quicktime' },
+    ],
+    [
+      'a photo over 5 MB that is not JPG or PNG',
+      '添加照片',
+      'photo',
+      { size: 9 * 1024 * 1024, name: 'me.heic', type: 'image/heic' },
+    ],
+  ] as const)('%s goes to the upload: the rules are shown, not tested', async (_, add, kind, file) => {
+    picked.uploads = [];
+    Object.assign(picked[kind], file);
+    await open('');
+    topFrame().querySelector<HTMLButtonElement>(`button[aria-label="${add}"]`)!.click();
+    await flushPromises();
+    const sheet = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1)!;
+    [...sheet.querySelectorAll('button')].find((b) => b.textContent?.trim() === '上传文件')!.click();
+    await flushPromises();
+    await networkIdle();
+    const path = kind === 'video' ? picked.video.tempFilePath : picked.photo.path;
+    expect(picked.uploads).toEqual([{ path, fileType: kind === 'video' ? 2 : 1 }]);
+    const item = topFrame().querySelector(`[data-item="${kind === 'video' ? 1 : 3}"]`)!;
+    expect(item.innerHTML).toContain(`media.example/${path.slice(5)}`);
+  });
 });
