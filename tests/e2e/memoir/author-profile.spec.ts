@@ -48,3 +48,44 @@ test('each line of the author profile saves its one field and shows the new valu
   const saved = await (await request.get('/user/info', { headers: { Authorization: user.token } })).json();
   expect(saved.data).toMatchObject({ nickname: '王建国', fertility: '1', purpose: '1,3,5' });
 });
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('long purposes and a long hometown are cut at their end with an ellipsis, on one line', async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request, {
+      nickname: '老王',
+      purpose: '1,2,3',
+      hometown: '内蒙古自治区/呼伦贝尔市/鄂温克族自治旗',
+    });
+    await withTestHooks(page);
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await openRoute(page, '/pages/book/set');
+    for (const [label, text] of [
+      ['传记目的', '分享人生经历/传递经验教训/客观记录历史'],
+      ['家乡', '内蒙古自治区/呼伦贝尔市/鄂温克族自治旗'],
+    ]) {
+      const value = line(page, label).locator('.author__value');
+      await expect(value).toHaveText(text);
+      const shape = await value.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const first = document.createRange();
+        first.setStart(el.firstChild!, 0);
+        first.setEnd(el.firstChild!, 1);
+        return {
+          // The first character stands inside the box: the cut is at the end.
+          startShown: first.getBoundingClientRect().left >= el.getBoundingClientRect().left - 0.5,
+          cut: el.scrollWidth > el.clientWidth,
+          oneLine: el.getBoundingClientRect().height < parseFloat(style.fontSize) * 2,
+          ellipsis: style.textOverflow === 'ellipsis' && !style.display.includes('flex'),
+        };
+      });
+      expect(shape, label).toEqual({ startShown: true, cut: true, oneLine: true, ellipsis: true });
+    }
+    await expectAccessible(page);
+    await page.screenshot({ path: `.tmp/author-profile-320-${test.info().project.name}.png` });
+  });
+});
