@@ -137,3 +137,34 @@ test('album: photos and videos grouped by day, newest first, each tab its own, a
   await top(page).getByRole('tab', { name: '我的日记' }).click();
   await expect(days).toHaveCount(2);
 });
+
+test('an edited entry shows its lines on the theme entry page, without a tag or entity', async ({
+  page,
+  request,
+}) => {
+  const user = await createUser(request);
+  await remember(request, user, { content: '小时候在学校门口放风筝。', did: 0, record_date: '2026-12-20' });
+  const headers = { Authorization: user.token };
+  const listed = await request.get('/strategy/list?tid=1', { headers });
+  const [entry] = ((await listed.json()) as { data: { list: { id: number }[] } }).data.list;
+  // As the entry editor stores "## 放风筝\n我们  跑了很远\n- **风筝**飞得很高".
+  const saved = await request.post('/strategy/update', {
+    headers,
+    data: {
+      id: entry.id,
+      summary_title: '放风筝',
+      summary_content: '##&nbsp;放风筝<br/>我们&nbsp;&nbsp;跑了很远<br/>-&nbsp;**风筝**飞得很高',
+      resource: '',
+    },
+  });
+  expect(((await saved.json()) as { code: number }).code).toBe(0);
+  await withTestHooks(page);
+  await openSignedIn(page, user);
+  await openRoute(page, `/pages/memory/themeDetails?id=${entry.id}`);
+
+  const text = top(page).locator('.theme-entry__text');
+  await expect(text).toContainText('跑了很远');
+  await expect(text.locator('li')).toHaveText('风筝飞得很高');
+  expect(await text.textContent()).not.toMatch(/<|>|&nbsp;|#|\*/);
+  await expectAccessible(page);
+});
