@@ -67,3 +67,37 @@ test('filling one archive section raises the completeness shown on the memory-ba
   await page.getByRole('button', { name: '查看档案' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/archive/memory');
 });
+
+test('in edit mode a long stored value shows whole in its text area at once', async ({ page, request }) => {
+  const user = await memoryUser(request);
+  const long = '我出生在浙江绍兴的一个小镇，镇上有一条河穿过，河边是青石板路。'.repeat(6);
+  const saved = await request.post('/archive/modify', {
+    headers: { Authorization: user.token },
+    data: { real_name: '李秀兰', hometown: long },
+  });
+  expect((await saved.json()).code).toBe(0);
+  await openMemoryTab(page, user);
+  await page.evaluate(() => window.__orvessa!.navigateTo('/pages/archive/memory'));
+  const basics = page
+    .locator('.page-frame[data-route="pages/archive/memory"]')
+    .getByRole('region', { name: '基本信息' });
+  await basics.getByRole('button', { name: '编辑' }).click();
+
+  const area = basics.getByLabel('、家乡');
+  await expect(area).toHaveValue(long);
+  const fit = () =>
+    area.evaluate((el: HTMLTextAreaElement) => ({
+      whole: el.scrollHeight <= el.clientHeight + 1,
+      lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    }));
+  const shown = await fit();
+  expect(shown.whole).toBe(true);
+  expect(shown.lines).toBeGreaterThan(3);
+  // A short value stays one line high.
+  await expect(basics.getByLabel('、姓名')).toHaveValue('李秀兰');
+  expect((await basics.getByLabel('、姓名').evaluate((el) => el.clientHeight)) < 60).toBe(true);
+
+  await area.press('End');
+  await area.pressSequentially('河边有棵大槐树，夏天我们在树下乘凉，一直玩到天黑才回家。');
+  expect((await fit()).whole).toBe(true);
+});
