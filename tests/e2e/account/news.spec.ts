@@ -86,6 +86,28 @@ test.describe('the news tab', () => {
     await expect(news(page).getByText('三分钟手指操')).toBeVisible();
     expect(pages.slice(switchedBack).find((p) => p.startsWith('3:'))).toBe('3:1');
   });
+
+  test('a page the server refuses stays loading, without a word, until a tap on the current switch loads it again', async ({
+    page,
+  }) => {
+    let refuse = true;
+    const asked: string[] = [];
+    await page.route('**/article/type?*', async (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('page') ?? '');
+      if (!refuse) return route.fallback();
+      await route.fulfill({ json: { code: 1, message: '服务繁忙', data: null } });
+    });
+    await openNews(page);
+    await expect(news(page).getByText('加载中...')).toBeVisible();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(page.getByText('服务繁忙')).toHaveCount(0);
+    await expect(news(page).getByText('三分钟手指操')).toHaveCount(0);
+
+    refuse = false;
+    await news(page).getByRole('button', { name: '视频', exact: true }).click();
+    await expect(news(page).getByText('三分钟手指操')).toBeVisible();
+    expect(asked.slice(0, 2)).toEqual(['1', '1']);
+  });
 });
 
 test.describe('the article web view', () => {
