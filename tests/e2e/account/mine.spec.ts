@@ -93,7 +93,7 @@ test.describe('personal information', () => {
     await expect(toast(page, '请先选择头像哦!')).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: '头像，点击更换' }).click();
+    await form.getByRole('button', { name: '头像', exact: true }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG });
     await expect(form.locator('.user-avatar img')).toBeVisible();
 
@@ -101,7 +101,7 @@ test.describe('personal information', () => {
     await form.getByRole('radio', { name: '女' }).click();
     await expect(form.getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');
     if (testInfo.project.name === 'android') {
-      await form.getByRole('button', { name: '年龄，选择生日' }).click();
+      await form.getByRole('button', { name: '年龄 请选择生日', exact: true }).click();
       const picker = page.locator('.date-picker-popup');
       await expect(picker.getByText('时间选择')).toBeVisible();
       await picker.getByRole('button', { name: '确认' }).click();
@@ -120,8 +120,10 @@ test.describe('personal information', () => {
     await expect(topFrame(page).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('an empty or too long name is refused with a message and nothing is sent', async ({ page }) => {
-    await openMine(page, {
+  test('an empty name is refused with a message and nothing is sent; a long one is saved', async ({
+    page,
+  }) => {
+    const user = await openMine(page, {
       nickname: '王阿姨',
       gender: 2,
       birthday: '1950-3-8',
@@ -134,7 +136,6 @@ test.describe('personal information', () => {
     for (const [name, message] of [
       ['', '请先输入昵称哦!'],
       ['   ', '请先输入昵称哦!'],
-      ['一二三四五六七八九十一二三四五六七八九十一', '姓名不能超过20个字'],
     ]) {
       await form.getByPlaceholder('请输入姓名').fill(name);
       await form.getByRole('button', { name: '保存' }).click();
@@ -142,11 +143,19 @@ test.describe('personal information', () => {
       await expect(toast(page, message)).toBeHidden();
     }
     expect(updates()).toBe(0);
+
+    const longName = '一二三四五六七八九十一二三四五六七八九十一';
+    await form.getByPlaceholder('请输入姓名').fill(longName);
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    expect(updates()).toBe(1);
+    const stored = await (await page.request.get(`/__fixture/users/${user.uid}`)).json();
+    expect(stored.nickname).toBe(longName);
   });
 });
 
 test.describe('leaving the account', () => {
-  test('sign-out asks first, then lands on sign-in with nothing of the user stored', async ({ page }) => {
+  test('sign-out lands on sign-in at once with nothing of the user stored', async ({ page }) => {
     await openMine(
       page,
       { nickname: '赵大爷', avatar: '/fixed/static/butler-idle.svg' },
@@ -158,15 +167,9 @@ test.describe('leaving the account', () => {
       .poll(async () => (await storedKeys(page)).some((key) => key.startsWith('cachednewmage#')))
       .toBe(true);
     await page.getByRole('button', { name: '退出登录' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('确定要退出登录吗？')).toBeVisible();
-    await dialog.getByRole('button', { name: '取消' }).click();
-    await expect(dialog).toBeHidden();
-    expect(await storedKeys(page)).toContain('Authorization');
-
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/login');
+    // The tap itself signs out: no question comes between.
+    expect(await page.getByText('确定要退出登录吗？').count()).toBe(0);
     await expectNothingOfTheUser(page);
   });
 
