@@ -144,17 +144,24 @@ export interface DayOverview {
 
 export const NO_TRAINING_MESSAGE = '今日暂无训练记录，快去完成今天的认知训练吧~';
 
+/**
+ * The day's advice. Its average counts every attempt of the day, replays too (the same figure as
+ * the day's `average_score` in the history list), so when a game was played more than once the
+ * advice names the number of attempts: two plays of 100 and one of 0 read "共3次，平均67分".
+ */
 function daySuggestion(games: { name: string; scores: number[] }[]): string {
   const played = games.filter((game) => game.scores.length > 0);
   if (!played.length) return '';
-  const average = Math.round(mean(played.flatMap((game) => game.scores)));
+  const scores = played.flatMap((game) => game.scores);
+  const average = Math.round(mean(scores));
+  const attempts = scores.length > played.length ? `，共${scores.length}次` : '';
   const weakest = played.reduce((a, b) => (mean(b.scores) < mean(a.scores) ? b : a));
   const missing = games.length - played.length;
   const rest =
     missing > 0
       ? `今天还有${missing}项训练未完成，完成全部项目效果更好。`
       : '今天的训练已全部完成，继续保持！';
-  return `今日共完成${played.length}项训练，平均${average}分。“${weakest.name}”得分相对较低，建议多加练习。${rest}`;
+  return `今日共完成${played.length}项训练${attempts}，平均${average}分。“${weakest.name}”得分相对较低，建议多加练习。${rest}`;
 }
 
 export function dayOverview(

@@ -9,6 +9,13 @@ import type { AbilityField, DayGameRecord, PeriodOverviewRecord } from '@/types/
 export const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 export const INVALID_DATE = '无效日期';
 
+/** The history pages' own texts, without the blanks the results tab sets around them. */
+export const HISTORY_TEXTS = {
+  progressCaption: '任务进度',
+  scoreUnit: '分',
+  adviceNote: '本分析结果由AI生成，内容仅供参考，不作为临床诊断和治疗依据。',
+} as const;
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The local date as YYYY-MM-DD. */

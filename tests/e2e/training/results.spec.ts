@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   createUser,
   expectAccessible,
@@ -33,6 +33,9 @@ async function openResults(page: Page, user: TestUser) {
   await topFrame(page).getByText('结果', { exact: true }).click();
 }
 
+/** The text as written, blanks included (Playwright's text checks trim them). */
+const textAsWritten = (locator: Locator) => locator.evaluate((el) => el.textContent);
+
 /** The tab has drawn this many charts. */
 const chartsDrawn = (page: Page, count: number) =>
   page.waitForFunction(
@@ -61,6 +64,14 @@ test('the results tab: a game played twice today is an area chart, the period ra
   await expect(tab.locator('.day-game').nth(1).locator('.day-game__score')).toHaveText('70');
   await chartsDrawn(page, 1);
   await expect(tab.getByText('AI训练建议')).toBeVisible();
+  // The advice's average counts every attempt, as the history list's "73分" below does.
+  await expect(tab.getByText('今日共完成2项训练，共3次，平均73分', { exact: false })).toBeVisible();
+  // The results tab sets its texts off with blanks.
+  expect(await textAsWritten(tab.locator('.day-overview__caption').first())).toBe(' 任务进度 ');
+  expect(await textAsWritten(tab.locator('.day-game__single'))).toBe('70分 ');
+  expect(await textAsWritten(tab.locator('.advice__note'))).toBe(
+    ' 本分析结果由AI生成，内容仅供参考，不作为临床诊断和治疗依据。 ',
+  );
   await expectAccessible(page);
 
   await tab.getByRole('tab', { name: '周期训练' }).click();
@@ -81,6 +92,9 @@ test('the results tab: a game played twice today is an area chart, the period ra
   await expect(
     topFrame(page).getByRole('img', { name: /上期能力：记忆力0，反应力0，计算力0，注意力80/ }),
   ).toBeVisible();
+  expect(await textAsWritten(topFrame(page).locator('.advice__note'))).toBe(
+    '本分析结果由AI生成，内容仅供参考，不作为临床诊断和治疗依据。',
+  );
   await expectAccessible(page);
   await page.goBack();
   await page.goBack();
@@ -99,6 +113,13 @@ test('the results tab: a game played twice today is an area chart, the period ra
   await expect(day.getByRole('progressbar', { name: '任务进度' })).toHaveAttribute('aria-valuenow', '20');
   await expect(day.locator('.day-game').nth(2).locator('.day-game__score')).toHaveText('40');
   await expect(day.locator('.day-game').first().getByText('未完成')).toBeVisible();
+  // The history page gives the same texts bare.
+  expect(await textAsWritten(day.locator('.day-overview__caption').first())).toBe('任务进度');
+  expect(await textAsWritten(day.locator('.day-game__single'))).toBe('40分');
+  await expect(day.getByText('今日共完成1项训练，平均40分', { exact: false })).toBeVisible();
+  expect(await textAsWritten(day.locator('.advice__note'))).toBe(
+    '本分析结果由AI生成，内容仅供参考，不作为临床诊断和治疗依据。',
+  );
   await expectAccessible(page);
 });
 
