@@ -107,8 +107,8 @@ const ASSETS = '/fixed/static/home';
 
 /** The two built-in figures, and the pictures standing for a photo-made figure set by fixture. */
 export const BUILT_IN_FIGURES: Record<number, { name: string; art: number; vid: number }> = {
-  1: { name: '小忆', art: 1, vid: 1 },
-  2: { name: '小安', art: 2, vid: 2 },
+  1: { name: 'Nilo', art: 1, vid: 1 },
+  2: { name: 'Tesa', art: 2, vid: 2 },
   3: { name: '我的形象', art: 3, vid: 1 },
 };
 

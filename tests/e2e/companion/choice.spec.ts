@@ -12,8 +12,8 @@ test.describe('choosing the companion', () => {
     await expect(cards.first().getByRole('button', { name: '点击定制分身' })).toBeVisible();
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: '小安' }).click();
-    await expect(page.getByRole('button', { name: '小安' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Tesa' }).click();
+    await expect(page.getByRole('button', { name: 'Tesa' })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: /更改/ }).click();
     await expect(page.getByRole('heading', { name: '公模声音' })).toBeVisible();
     // Opened with the current voice, so "完成" is there at once.

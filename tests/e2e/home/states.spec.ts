@@ -208,7 +208,7 @@ test.describe('the reserve score and the companion', () => {
     const user = await createUser(request);
     await setFigure(request, user, 2);
     await openHome(page, user);
-    await expect(page.locator('.step8')).toContainText('我是小安，您的记忆管家');
+    await expect(page.locator('.step8')).toContainText('我是Tesa，您的记忆管家');
     await expect(page.locator('.companion__ai')).toHaveCount(0);
   });
 });
