@@ -145,7 +145,7 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
 }
 
 /**
- * Runs axe (WCAG 2 A/AA, 2.1 AA, 2.2 AA) on the page as it is shown and fails on any serious or
+ * Runs axe (WCAG 2 A/AA, 2.1 A/AA, 2.2 AA) on the page as it is shown and fails on any serious or
  * critical violation, naming the rule and the elements. `exclude` lists selectors to leave out
  * (a hosted page's frame, which is not ours). It waits for fades and slides to end first: a toast
  * or popup caught half faded in would be measured at a contrast it never rests at.
@@ -157,7 +157,11 @@ export async function expectAccessible(page: Page, exclude: string[] = []): Prom
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']);
+  // axe leaves its experimental rules out unless asked: the visible label inside the accessible
+  // name (WCAG 2.5.3) is one of them.
+  let builder = new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
