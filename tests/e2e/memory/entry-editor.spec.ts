@@ -76,6 +76,7 @@ test('the entry editor stays closed until its entry is read, then keeps the stor
   await expect(editor.getByRole('button', { name: '添加照片' })).toHaveCount(0);
   await expect(editor.getByRole('button', { name: '确认' })).toBeDisabled();
   await expectAccessible(page);
+  await page.screenshot({ path: `.tmp/memory-editor-loading-${test.info().project.name}.png` });
 
   release();
   await expect(editor.getByLabel('标题')).toHaveValue('老屋');
@@ -111,6 +112,7 @@ test('a failed read of the entry says so and loads again; a failed save keeps th
   await expect(editor.getByText('记忆内容加载失败：记忆读取失败')).toBeVisible();
   await expect(editor.getByRole('button', { name: '确认' })).toBeDisabled();
   await expectAccessible(page);
+  await page.screenshot({ path: `.tmp/memory-editor-failed-${test.info().project.name}.png` });
 
   await editor.getByRole('button', { name: '重新加载' }).click();
   await expect(editor.getByLabel('标题')).toHaveValue('老屋');
