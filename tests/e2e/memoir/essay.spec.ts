@@ -4,6 +4,8 @@ import {
   expectAccessible,
   openRoute,
   openSignedIn,
+  requestsSettled,
+  stackRoutes,
   topRoute,
   withTestHooks,
   type TestUser,
@@ -77,6 +79,9 @@ test('an AI essay from two entries of a theme is filed in the volume, then edite
   for (const box of await entries.getByRole('checkbox').all()) await box.click();
   await entries.getByRole('button', { name: '确定' }).click();
   await expect(aicp.locator('.aicp__value').first()).toHaveText('旅行见闻');
+  // The slider's thumb stands at the recommended length, inside the new range.
+  const recommended = (await aicp.locator('.aicp__marks b').nth(1).textContent())!;
+  await expect(aicp.locator('.aicp__range')).toHaveValue(recommended);
   await aicp.getByRole('button', { name: '质朴真实' }).click();
 
   await aicp.getByRole('button', { name: '确定成篇' }).click();
@@ -188,4 +193,222 @@ test('the essay menu marks a stage and deletes after a question', async ({ page,
   await expect.poll(() => topRoute(page)).toBe('pages/book/book');
   const book = (await (await request.get(`/__fixture/memoir/${user.uid}`)).json()) as Catalogue;
   expect(book.catalogue.flatMap((v) => v.list)).toEqual([]);
+});
+
+/** A signed-in user with a book holding one essay of this content; the editor opened over the reader. */
+async function openEssay(page: Page, request: APIRequestContext, content: string): Promise<TestUser> {
+  const user = await createUser(request);
+  await post(request, `/__fixture/memoir/${user.uid}/book`, { title: '岁月如歌', subtitle: '我的人生故事' });
+  const { eassy_id } = await post<{ eassy_id: number }>(request, `/__fixture/memoir/${user.uid}/essays`, {
+    title: '海边',
+    content,
+  });
+  await withTestHooks(page);
+  await openSignedIn(page, user, { oneAudio: 1 });
+  await openRoute(page, '/pages/book/book');
+  await expect.poll(() => topRoute(page)).toBe('pages/book/book');
+  await openRoute(page, `/pages/book/editor?id=${eassy_id}`);
+  await expect.poll(() => topRoute(page)).toBe('pages/book/editor');
+  return user;
+}
+
+async function storedEssay(request: APIRequestContext, user: TestUser): Promise<string> {
+  const book = (await (await request.get(`/__fixture/memoir/${user.uid}`)).json()) as Catalogue;
+  return book.catalogue[0].list[0].eaasy_content;
+}
+
+/** Requests the page sends to hosts that are not the app's: answered with nothing. */
+async function foreignRequests(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.route(/^https:\/\/[^/]*example\.test\//, (route) => {
+    seen.push(route.request().url());
+    return route.abort();
+  });
+  return seen;
+}
+
+test('an essay saved untouched keeps every picture, loads none from another host and deletes nothing', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const foreign = await foreignRequests(page);
+  const user = await openEssay(
+    page,
+    request,
+    `<p>海边</p><img src="${baseURL}/media/static/img4.png?w=1&amp;h=2"><img src="https://old-cdn.example.test/boat.png">` +
+      '<img src="/media/static/img4.png"><p>完</p>',
+  );
+  const editor = top(page);
+  await expect(editor.locator('.tiptap')).toContainText('海边');
+  await expect(editor.getByRole('img', { name: '图片（编辑时不显示）' })).toBeVisible();
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE' && r.url().includes('/resource/file')) deletes.push(r.postData() ?? '');
+  });
+
+  await editor.getByRole('button', { name: '编辑' }).click();
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect(editor.getByRole('button', { name: '编辑' })).toBeVisible();
+  await requestsSettled(page);
+  expect(deletes).toEqual([]);
+  expect(foreign).toEqual([]);
+  const saved = await storedEssay(request, user);
+  const sources = [...saved.matchAll(/<img [^>]*src="([^"]*)"/g)].map((m) => m[1].replaceAll('&amp;', '&'));
+  expect(sources).toEqual([
+    `${baseURL}/media/static/img4.png?w=1&h=2`,
+    'https://old-cdn.example.test/boat.png',
+    `${baseURL}/media/static/img4.png`,
+  ]);
+});
+
+test('the essay cannot be edited before its read answers, and what is typed afterwards stays', async ({
+  page,
+  request,
+}) => {
+  let release!: () => void;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route('**/eassy/info?*', async (route) => {
+    if (!held) {
+      held = true;
+      await answered;
+    }
+    await route.continue();
+  });
+  await openEssay(page, request, '<p>旧的正文</p>');
+  const editor = top(page);
+  await expect(editor.getByRole('status')).toContainText('加载中...');
+  await expect(editor.getByRole('button', { name: '编辑' })).toBeDisabled();
+  await expect(editor.getByRole('textbox', { name: '标题' })).not.toBeEditable();
+  await expectAccessible(page);
+
+  release();
+  await expect(editor.locator('.tiptap')).toHaveText('旧的正文');
+  await editor.getByRole('button', { name: '编辑' }).click();
+  await editor.locator('.tiptap p').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('，新写的');
+  await expect(editor.locator('.tiptap')).toHaveText('旧的正文，新写的');
+});
+
+test('a failed read of the essay says so and loads again', async ({ page, request }) => {
+  let refused = false;
+  await page.route('**/eassy/info?*', async (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.fulfill({ json: { code: 1, data: null, message: '读取失败' } });
+  });
+  await openEssay(page, request, '<p>正文</p>');
+  const editor = top(page);
+  await expect(editor.getByText('成篇没有加载出来')).toBeVisible();
+  await expect(editor.getByRole('button', { name: '编辑' })).toBeDisabled();
+  await expectAccessible(page);
+  await editor.getByRole('button', { name: '重新加载' }).click();
+  await expect(editor.locator('.tiptap')).toHaveText('正文');
+  await expect(editor.getByRole('button', { name: '编辑' })).toBeEnabled();
+});
+
+test('pasted and dropped HTML is cleaned like loaded HTML', async ({ page, request }) => {
+  const foreign = await foreignRequests(page);
+  const user = await openEssay(page, request, '<p>正文</p>');
+  const editor = top(page);
+  await expect(editor.locator('.tiptap')).toHaveText('正文');
+  await editor.getByRole('button', { name: '编辑' }).click();
+  const paragraph = editor.locator('.tiptap p').first();
+  await paragraph.click();
+  await page.keyboard.press('End');
+  await paragraph.evaluate((p) => {
+    const data = new DataTransfer();
+    data.setData(
+      'text/html',
+      '<p>贴<a href="https://example.test/" target="_top">链</a></p><img src="https://tracker.example.test/p.gif">',
+    );
+    data.setData('text/plain', '贴链');
+    p.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  await expect(editor.locator('.tiptap')).toContainText('贴链');
+  await paragraph.evaluate((p) => {
+    const box = p.getBoundingClientRect();
+    const data = new DataTransfer();
+    data.setData('text/html', '<p>拖</p><img src="https://tracker.example.test/d.gif">');
+    data.setData('text/plain', '拖');
+    const at = { clientX: box.left + 4, clientY: box.top + box.height / 2, bubbles: true, cancelable: true };
+    p.dispatchEvent(new DragEvent('drop', { ...at, dataTransfer: data }));
+  });
+  await expect(editor.locator('.tiptap')).toContainText('拖');
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect(editor.getByRole('button', { name: '编辑' })).toBeVisible();
+  await requestsSettled(page);
+
+  const saved = await storedEssay(request, user);
+  expect(saved).toContain('贴');
+  expect(saved).toContain('拖');
+  expect(saved).toContain('target="_blank"');
+  expect(saved).not.toMatch(/tracker|_top/);
+  expect(foreign).toEqual([]);
+});
+
+test('an essay picture is capped at 300 px in the reader', async ({ page, request, baseURL }) => {
+  await page.setViewportSize({ width: 600, height: 844 });
+  const user = await createUser(request);
+  await post(request, `/__fixture/memoir/${user.uid}/book`, { title: '岁月如歌', subtitle: '我的人生故事' });
+  await post(request, `/__fixture/memoir/${user.uid}/essays`, {
+    title: '封面',
+    content: `<p>图</p><img src="${baseURL}/media/static/img4.png"><img width="200" src="${baseURL}/media/static/img4.png">`,
+  });
+  await withTestHooks(page);
+  await openSignedIn(page, user, { oneAudio: 1 });
+  await openRoute(page, '/pages/book/book');
+  await expect.poll(() => topRoute(page)).toBe('pages/book/book');
+  await top(page).getByRole('button', { name: '下一页' }).click();
+  const pictures = top(page).locator('.reader__page--current .reader__html img');
+  await expect(pictures).toHaveCount(2);
+  await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
+  expect((await pictures.first().boundingBox())!.width).toBeLessThanOrEqual(300);
+  expect((await pictures.nth(1).boundingBox())!.width).toBe(200);
+});
+
+test('a hanging essay generation leaves the header back arrow in reach, and its late reply changes nothing', async ({
+  page,
+  request,
+}) => {
+  const user = await createUser(request);
+  await bookWithVolume(request, user);
+  let release!: () => void;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/eassy/generate', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await withTestHooks(page);
+  await openSignedIn(page, user, { oneAudio: 1 });
+  await openRoute(page, '/pages/book/book');
+  await expect.poll(() => topRoute(page)).toBe('pages/book/book');
+  await top(page).getByRole('button', { name: '目录' }).click();
+  await top(page).getByRole('button', { name: '+ 添加成篇' }).first().click();
+  await expect.poll(() => topRoute(page)).toBe('pages/book/aicp');
+  const aicp = top(page);
+  await aicp.getByRole('button', { name: /主题/ }).click();
+  const themes = page.getByRole('dialog', { name: '选择方向' });
+  await themes.getByRole('radio', { name: '旅行见闻' }).click();
+  await themes.getByRole('button', { name: '确定' }).click();
+  const entries = page.getByRole('dialog', { name: '选择主题' });
+  await expect(entries.getByRole('checkbox')).toHaveCount(2);
+  await entries.getByRole('checkbox').first().click();
+  await entries.getByRole('button', { name: '确定' }).click();
+
+  const generation = page.waitForRequest('**/eassy/generate');
+  await aicp.getByRole('button', { name: '确定成篇' }).click();
+  await generation;
+  await expect(aicp.getByRole('status')).toHaveText('生成中！请稍等..');
+  await expectAccessible(page);
+  await aicp.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => topRoute(page)).toBe('pages/book/book');
+
+  const reply = page.waitForResponse('**/eassy/generate');
+  release();
+  await reply;
+  await requestsSettled(page);
+  expect(await stackRoutes(page)).toEqual(['/pages/index/index', '/pages/book/book']);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DEFAULT_ESSAY_LENGTH, essayLengthFor } from '../../../src/utils/essayLength';
 import { droppedImages, imageSources } from '../../../src/utils/essayImages';
+import { settings } from '../../../src/config/settings';
 
 describe('essay length from the chosen entries', () => {
   test.each([
@@ -28,6 +29,12 @@ describe('images dropped by an edit', () => {
     ['duplicates stay', '<img src="a"><img src="a">', ['a', 'a']],
     ['order of appearance', '<img src="b"><p>x</p><IMG SRC="a">', ['b', 'a']],
     ['no src', '<img alt="x">', []],
+    [
+      'character references read as the page does',
+      '<img src="https://m/a?x=1&amp;y=2&#38;z">',
+      ['https://m/a?x=1&y=2&z'],
+    ],
+    ['in single quotes too', "<img src='/a?x=1&amp;y=&quot;2&quot;'>", ['/a?x=1&y="2"']],
   ])('%s', (_name, html, sources) => {
     expect(imageSources(html)).toEqual(sources);
   });
@@ -42,5 +49,36 @@ describe('images dropped by an edit', () => {
     ['an inserted image is never dropped', ['a'], '<img src="a"><img src="new">', []],
   ])('%s', (_name, loaded, saved, dropped) => {
     expect(droppedImages(loaded, saved)).toEqual(dropped);
+  });
+
+  test.each([
+    [
+      'an address with "&" written back escaped',
+      'https://m/a.png?x=1&y=2',
+      '<img src="https://m/a.png?x=1&amp;y=2">',
+    ],
+    [
+      'a relative address written back absolute',
+      '/media/a.png',
+      () => `<img src="${settings.domain}/media/a.png">`,
+    ],
+    [
+      'an absolute address written back relative',
+      () => `${settings.domain}/media/a.png`,
+      '<img src="/media/a.png">',
+    ],
+    [
+      'an address of another host written back as it was',
+      'https://old.example.test/a.png',
+      '<img src="https://old.example.test/a.png">',
+    ],
+  ])('the picture is kept: %s', (_name, loaded, saved) => {
+    const value = (v: string | (() => string)) => (typeof v === 'function' ? v() : v);
+    expect(droppedImages([value(loaded)], value(saved))).toEqual([]);
+  });
+
+  test('what was taken out goes as the address the page loaded, decoded', () => {
+    const loaded = imageSources('<img src="https://m/a?x=1&amp;y=2"><img src="/media/b.png">');
+    expect(droppedImages(loaded, '<p>字</p>')).toEqual(['https://m/a?x=1&y=2', '/media/b.png']);
   });
 });

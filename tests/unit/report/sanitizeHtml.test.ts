@@ -100,6 +100,82 @@ describe('the sanitiser', () => {
     expect(img.hasAttribute('srcset')).toBe(false);
   });
 
+  test.each([
+    ['an image map area', '<map name="m"><area href="https://elsewhere.test/" coords="0,0,9,9"></map>'],
+    ['a base address', '<base href="https://elsewhere.test/"><a href="page">链接</a>'],
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://elsewhere.test/">'],
+    ['an svg link', '<svg><a xlink:href="https://elsewhere.test/"><text>字</text></a></svg>'],
+    ['a form address', '<form action="https://elsewhere.test/"><p>字</p></form>'],
+    ['a button address', '<button formaction="https://elsewhere.test/">提交</button>'],
+    ['a link without an address', '<a href="/pages/index/login" target="_top">链接</a>'],
+  ])('%s cannot navigate the app away', (_case, html) => {
+    const root = rendered(html);
+    expect(root.querySelector('area, map, base, meta, form, button, svg, [target="_top"]')).toBeNull();
+    const addresses = attributes(root).filter((a) => /^(href|xlink:href|action|formaction|content)=/.test(a));
+    // What may navigate at all is a full web address that opens outside the app.
+    for (const link of root.querySelectorAll('[href]')) {
+      expect(link.tagName).toBe('A');
+      expect(link.hasAttribute('data-external')).toBe(true);
+    }
+    expect(addresses.filter((a) => a.includes('elsewhere.test') || a.includes('/pages/'))).toEqual([]);
+  });
+
+  test.each([
+    ['a video poster', '<video poster="{x}/p.png"></video>', 'video', 'poster'],
+    ['a video', '<video src="{x}/v.mp4"></video>', 'video', 'src'],
+    ['a sound', '<audio src="{x}/a.mp3"></audio>', 'audio', 'src'],
+    ['a source', '<video><source src="{x}/s.mp4"></video>', 'source', 'src'],
+    ['a track', '<video><track src="{x}/t.vtt"></video>', 'track', 'src'],
+    [
+      'a table background',
+      '<table background="{x}/b.png"><tr><td>字</td></tr></table>',
+      'table',
+      'background',
+    ],
+    ['a cell background', '<table><tr><td background="{x}/c.png">字</td></tr></table>', 'td', 'background'],
+  ])('%s loads only from the configured hosts', (_case, html, tag, attribute) => {
+    const foreign = rendered(html.replace('{x}', 'https://tracker.example.test')).querySelector(tag)!;
+    expect(foreign.hasAttribute(attribute)).toBe(false);
+    const own = rendered(html.replace('{x}', '/media')).querySelector(tag)!;
+    expect(own.getAttribute(attribute)).toMatch(new RegExp(`^${location.origin}/media/`));
+  });
+
+  test('nothing plays by itself', () => {
+    const root = rendered(
+      `<video autoplay muted src="${location.origin}/media/v.mp4"></video><audio autoplay src="/media/a.mp3"></audio>`,
+    );
+    expect(root.querySelectorAll('video, audio')).toHaveLength(2);
+    expect(root.querySelector('[autoplay]')).toBeNull();
+  });
+
+  test("a picture keeps the reader's 300 px cap, and only that style", () => {
+    const capped = rendered('<img style="max-width: 300px; height: auto;" src="/media/a.png">');
+    expect(capped.querySelector('img')!.getAttribute('style')).toBe('max-width: 300px; height: auto;');
+    for (const style of [
+      'max-width: 300px; height: auto; position: fixed',
+      'max-width: 3000px; height: auto;',
+      'width: 100vw',
+    ])
+      expect(
+        rendered(`<img style="${style}" src="/media/a.png">`).querySelector('img')!.hasAttribute('style'),
+      ).toBe(false);
+    expect(
+      rendered('<p style="max-width: 300px; height: auto;">字</p>').querySelector('p')!.hasAttribute('style'),
+    ).toBe(false);
+  });
+
+  test('a picture that may not load is held, inert, only when asked, and never taken from the HTML', () => {
+    const foreign = '<img src="https://old-cdn.example.test/a.png?x=1&amp;y=2" alt="旧">';
+    expect(rendered(foreign).querySelector('img')!.attributes).toHaveLength(1);
+    const held = document.createElement('div');
+    held.innerHTML = sanitizeHtml(foreign, { holdImages: true });
+    const img = held.querySelector('img')!;
+    expect(img.hasAttribute('src')).toBe(false);
+    expect(img.getAttribute('data-held-src')).toBe('https://old-cdn.example.test/a.png?x=1&y=2');
+    const smuggled = '<img data-held-src="https://tracker.example.test/p.gif">';
+    for (const options of [{}, { holdImages: true }]) expect(sanitizeHtml(smuggled, options)).toBe('<img>');
+  });
+
   test.each([null, undefined, ''])('%j gives an empty text', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });
