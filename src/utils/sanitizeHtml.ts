@@ -95,7 +95,8 @@ function limitLoads(element: Element, tag: string): void {
   for (const name of LOADED_ATTRIBUTES) {
     const value = element.getAttribute(name);
     if (value === null) continue;
-    const url = serverAddress(value);
+    // An empty address would resolve to the server's root and load that.
+    const url = value.trim() ? serverAddress(value) : undefined;
     if (url && allowedOrigins().has(url.origin)) {
       element.setAttribute(name, url.href);
       continue;

@@ -92,6 +92,7 @@ describe('the sanitiser', () => {
     ['the fixed-asset host, relative', () => '/fixed/static/a.png', true],
     ['another host', () => 'https://tracker.example.test/pixel.gif', false],
     ['a data address', () => 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['an empty address', () => ' ', false],
   ])('a picture from %s loads: %s', (_case, src, loads) => {
     const img = rendered(
       `<img src="${src()}" srcset="https://tracker.example.test/2x.png 2x" alt="图">`,
