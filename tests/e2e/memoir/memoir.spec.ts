@@ -9,6 +9,7 @@ import {
   type TestUser,
 } from '../support';
 import { dragByMouse, dragByTouch, swipe } from './gestures';
+import { holdNextRequest } from '../heldRequest';
 
 const top = (page: Page) => page.locator('.page-frame:visible').last();
 const AUTHOR = { nickname: '林秀英', gender: 2, birthday: '1952-04-18', hometown: '浙江省/杭州市/西湖区' };
@@ -274,16 +275,6 @@ test('a refused volume order puts the shown order back and says so; deleting a v
   await expect.poll(() => volumeNames(request, user)).toEqual(['童年']);
 });
 
-/** Holds every read of the book until the test lets it go. */
-async function holdBookRead(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(isBookRead, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 const isBookRead = (url: URL) => url.pathname === '/novel/info';
 
 test('the title page and the preface editor stay closed until the book is read, then show what is stored', async ({
@@ -303,14 +294,13 @@ test('the title page and the preface editor stay closed until the book is read, 
     ['/pages/book/change', '请输入标题如:岁月如歌', '岁月如歌'],
     ['/pages/book/bjxyan', '请输入序言', '写给孩子们'],
   ] as const) {
-    const release = await holdBookRead(page);
+    const release = await holdNextRequest(page, isBookRead);
     await openRoute(page, route);
     await expect(top(page).getByText('加载中...')).toBeVisible();
     await expect(top(page).getByPlaceholder(field)).toHaveCount(0);
     await expect(top(page).getByRole('button', { name: /^(确定|完成)$/ })).toBeDisabled();
     release();
     await expect(top(page).getByPlaceholder(field)).toHaveValue(stored);
-    await page.unroute(isBookRead);
     await page.goBack();
   }
 });

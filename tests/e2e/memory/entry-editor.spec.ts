@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible, openRoute, topRoute, type TestUser } from '../support';
+import { holdNextRequest } from '../heldRequest';
 import { PHOTO, memoryFixture, memoryUser, openMemoryTab, pickFiles } from './helpers';
 
 /** An entry of the user's with a title, two lines of text and one photo, made through the server. */
@@ -34,19 +35,7 @@ async function storedOf(request: APIRequestContext, user: TestUser, id: number) 
   ).data;
 }
 
-/** Holds every read of the entry until the test lets it go. */
-async function holdEntryRead(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname === '/strategy/info',
-    async (route) => {
-      await released;
-      await route.continue();
-    },
-  );
-  return release;
-}
+const isEntryRead = (url: URL) => url.pathname === '/strategy/info';
 
 const editorOf = (page: Page) => page.locator('.page-frame[data-route="pages/memory/addMemory"]');
 
@@ -64,7 +53,7 @@ test('the entry editor stays closed until its entry is read, then keeps the stor
   const user = await memoryUser(request);
   const id = await storedEntry(request, user);
   await openMemoryTab(page, user);
-  const release = await holdEntryRead(page);
+  const release = await holdNextRequest(page, isEntryRead);
   await openRoute(page, `/pages/memory/addMemory?id=${id}`);
   await expect.poll(() => topRoute(page)).toBe('pages/memory/addMemory');
 
@@ -103,7 +92,7 @@ test('a failed read of the entry says so and loads again; a failed save keeps th
   const id = await storedEntry(request, user);
   await openMemoryTab(page, user);
   await page.route(
-    (url) => url.pathname === '/strategy/info',
+    isEntryRead,
     (route) => route.fulfill({ json: { code: 1, message: '记忆读取失败', data: null } }),
     { times: 1 },
   );

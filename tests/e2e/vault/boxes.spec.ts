@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createUser, expectAccessible, openRoute, openSignedIn, topRoute, withTestHooks } from '../support';
+import { holdNextRequest } from '../heldRequest';
 
 const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 
@@ -103,12 +104,7 @@ test('the box editor stays closed until the box is read; a failed read loads aga
 }) => {
   const user = await openVault(page, request);
   const id = await storedBox(request, user.token, '第一行<br/>第二行');
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(isDetailRead, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdNextRequest(page, isDetailRead);
   await openRoute(page, `/pages/bank/addMemory?id=${id}`);
   const editor = topFrame(page);
   await expect(editor.getByText('加载中...')).toBeVisible();
@@ -119,7 +115,6 @@ test('the box editor stays closed until the box is read; a failed read loads aga
   await expect(editor.getByLabel('标题')).toHaveValue('老照片');
   await expect(editor.getByLabel('内容')).toHaveValue('第一行\n第二行');
   await expect(editor.locator('.media-tile')).toHaveCount(1);
-  await page.unroute(isDetailRead);
 
   await page.goBack();
   await page.route(isDetailRead, (route) => route.fulfill({ json: { code: 1, message: '网络繁忙' } }), {
