@@ -8,6 +8,7 @@ import { precompress } from './scripts/vite-precompress.ts';
 import { firstPagePreload } from './scripts/vite-first-page.ts';
 import { FIRST_LOAD_CHUNKS, firstPageChunks } from './scripts/vite-first-chunks.ts';
 import { compileHints } from './scripts/vite-compile-hints.ts';
+import { textFollowsUserSetting } from './scripts/vite-text-scale.ts';
 import { NEXT_PAGES } from './src/utils/nextPages.ts';
 
 /**
@@ -52,6 +53,8 @@ export default defineConfig({
     compileHints({ routes: NEXT_PAGES, firstLoad: FIRST_LOAD_CHUNKS }),
     precompress(),
   ],
+  // Text sizes in rem, so that they follow the user's text setting (ours and Vant's CSS alike).
+  css: { postcss: { plugins: [textFollowsUserSetting()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: 'ORVESSA_',
   // Vue without the parts no page uses: every component is written with `<script setup>`.
