@@ -177,6 +177,21 @@ test.describe('sign-in', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/login', '/pages/index/agreement?id=2']);
   });
 
+  test('the agreement links stand out from the text around them by an underline, not by colour alone', async ({
+    page,
+  }) => {
+    await withTestHooks(page);
+    await openSignIn(page);
+    const underlined = (scope: string) =>
+      page
+        .locator(`${scope} a`)
+        .evaluateAll((links) => links.map((link) => getComputedStyle(link).textDecorationLine));
+    expect(await underlined('.consent')).toEqual(['underline', 'underline']);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByText('服务协议及隐私保护')).toBeHidden();
+    expect(await underlined('.login__consent')).toEqual(['underline', 'underline']);
+  });
+
   test('every control of the page, the consent popup and the SMS sheet is at least 44 px high', async ({
     page,
   }) => {
