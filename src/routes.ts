@@ -1,6 +1,7 @@
 /** The route table: every page of the app with its window settings, in table order. */
 import type { Component } from 'vue';
 import type { RouteRecord, RouteStyle } from '@/platform/routeTypes';
+import { VAULT_ROUTES, vaultGuard } from '@/utils/vaultLock';
 
 const CUSTOM: RouteStyle = { navigationStyle: 'custom', title: '', bounce: 'none' };
 
@@ -88,6 +89,8 @@ export const routes: RouteRecord[] = TABLE.map(([path, style]) => ({
   path,
   style,
   load: pageModules[`./${path}.vue`] ?? placeholder,
+  // The vault's pages open only through its password, whoever opens them.
+  ...(VAULT_ROUTES.includes(path) ? { guard: vaultGuard } : {}),
 }));
 
 export const ENTRY_ROUTE = 'pages/index/index';

@@ -14,6 +14,11 @@ export interface Settings {
   imgUrl: string;
   /** Second web host that serves the hosted cognitive test and voice-chat pages. */
   h5Domain: string;
+  /**
+   * Origins of the hosts that serve the training games (a game's `location_url`); only their
+   * pages may hand a result back to the app. Empty: the hosted-pages origin `h5Domain`.
+   */
+  gameHosts: string[];
   /** Fixed-asset storage host (fixed pictures, videos, header arrows, companion animations). */
   assetHost: string;
   /** Presence socket address; derived from `domain` when empty. */
@@ -60,6 +65,7 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   domain: 'ORVESSA_DOMAIN',
   imgUrl: 'ORVESSA_IMG_URL',
   h5Domain: 'ORVESSA_H5_DOMAIN',
+  gameHosts: 'ORVESSA_GAME_HOSTS',
   assetHost: 'ORVESSA_ASSET_HOST',
   presenceSocketUrl: 'ORVESSA_PRESENCE_SOCKET_URL',
   asrSocketUrl: 'ORVESSA_ASR_SOCKET_URL',
@@ -99,6 +105,7 @@ function defaults(): Settings {
     domain: base,
     imgUrl: `${base}/media`,
     h5Domain: hostedOriginBeside(base),
+    gameHosts: [],
     assetHost: `${base}/fixed`,
     presenceSocketUrl: '',
     asrSocketUrl: `${base.replace(/^http/, 'ws')}/asr-cloud/ws/v1`,
@@ -140,6 +147,8 @@ export function loadSettings(env: Record<string, unknown> = import.meta.env, run
     (result as unknown as Record<string, unknown>)[key] = coerce(picked, result[key]);
   }
   if (!result.presenceSocketUrl) result.presenceSocketUrl = presenceAddress(result.domain);
+  result.gameHosts = result.gameHosts.map((host) => host.trim()).filter(Boolean);
+  if (!result.gameHosts.length) result.gameHosts = [result.h5Domain];
   return result;
 }
 

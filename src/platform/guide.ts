@@ -18,13 +18,19 @@
  *   scroll area; the text stands below it, or above when there is no room below, with one button
  *   labelled `next`. A step whose target is not on the page when its turn comes is passed over.
  * - The last button closes the guide, stores the text "true" under `step.name` and scrolls the
- *   guided scroll areas back to the top. The guide cannot be dismissed any other way.
+ *   guided scroll areas back to the top. The user cannot dismiss it any other way.
+ * - A guide belongs to its page (`usePageGuide`'s page, else the page on top when it is asked
+ *   for) and ends with it: when that page is hidden (another page over it, back, the app in the
+ *   background) or unloaded, the guide closes unfinished and stores nothing; a guide whose page
+ *   is no longer shown when its turn comes does not come up.
  * - Only one guide is up at a time; a second call waits for the first to close.
  */
-import { onBeforeUnmount, onMounted } from 'vue';
+import { inject, onBeforeUnmount, onMounted, watch } from 'vue';
 import type { GuideStep } from '@/types/server';
 import { getStorageSync, setStorageSync } from './storage';
 import { holdModal } from './modal';
+import { currentPages } from './navigator';
+import { PAGE_CONTEXT, type PageContext } from './pageContext';
 
 /** The guide card's name for screen readers (its steps have no title). */
 const GUIDE_LABEL = '操作指引';
@@ -43,6 +49,8 @@ export type GuideItem = GuideStep['guideList'][number];
 export interface GuideOptions {
   /** Overrides `GUIDE_TOP_OFFSET`. */
   topOffset?: number;
+  /** The page the guide belongs to; the page on top when `showGuide` is called by default. */
+  page?: PageContext;
 }
 
 /** The once-only rule: true the first time for `key` (which is stored at once), false later. */
@@ -57,16 +65,23 @@ const PAGE_GUIDE_DELAY_MS = 500;
 
 /**
  * A page's one-time guide under `key`: shown `PAGE_GUIDE_DELAY_MS` after the page is mounted,
- * unless the page has gone by then (the key is then not claimed either).
+ * unless the page has gone or is covered by then (the key is then not claimed either); it ends
+ * with the page.
  */
-export function usePageGuide(key: string, guideList: GuideItem[], options?: GuideOptions): void {
+export function usePageGuide(key: string, guideList: GuideItem[], options: GuideOptions = {}): void {
+  const page = options.page ?? inject(PAGE_CONTEXT, null) ?? undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   onMounted(() => {
     timer = setTimeout(() => {
-      if (claimGuide(key)) void showGuide({ name: GUIDE_NAME, guideList }, options);
+      if (page && !isShown(page)) return;
+      if (claimGuide(key)) void showGuide({ name: GUIDE_NAME, guideList }, { ...options, page });
     }, PAGE_GUIDE_DELAY_MS);
   });
   onBeforeUnmount(() => clearTimeout(timer));
+}
+
+function isShown(page: PageContext): boolean {
+  return page.visible.value && !page.unloaded;
 }
 
 let active = false;
@@ -80,7 +95,8 @@ export function isGuideActive(): boolean {
 /** Shows the guide; resolves when it has closed. */
 export function showGuide(step: GuideStep, options: GuideOptions = {}): Promise<void> {
   const record: GuideStep = { name: step.name, guideList: [...step.guideList] };
-  const run = queue.then(() => runGuide(record, options));
+  const page = options.page ?? currentPages().at(-1)?.ctx;
+  const run = queue.then(() => runGuide(record, { ...options, page }));
   queue = run.catch(() => undefined);
   return run;
 }
@@ -131,7 +147,9 @@ function bringIntoView(element: HTMLElement, topOffset: number, touched: Set<HTM
 }
 
 async function runGuide(record: GuideStep, options: GuideOptions): Promise<void> {
+  const { page } = options;
   const list = record.guideList;
+  if (page && !isShown(page)) return;
   const first = nextPresentStep(list, 0);
   if (first < 0) return;
   const [{ driver }] = await Promise.all([
@@ -139,6 +157,7 @@ async function runGuide(record: GuideStep, options: GuideOptions): Promise<void>
     import('driver.js/dist/driver.css'),
     import('./guide.css'),
   ]);
+  if (page && !isShown(page)) return;
   const topOffset = options.topOffset ?? GUIDE_TOP_OFFSET;
   const touched = new Set<HTMLElement | Window>();
 
@@ -146,6 +165,7 @@ async function runGuide(record: GuideStep, options: GuideOptions): Promise<void>
     let current = -1;
     let heldCard: HTMLElement | undefined;
     let release: (() => void) | undefined;
+    let stopWatching: (() => void) | undefined;
     const steps = list.map((item) => ({
       element: () => findTarget(item.el) ?? document.body,
       popover: {
@@ -180,12 +200,15 @@ async function runGuide(record: GuideStep, options: GuideOptions): Promise<void>
         heldCard = popover.wrapper;
         release = holdModal(heldCard, { label: GUIDE_LABEL });
       },
-      onDestroyed: () => {
-        release?.();
-        active = false;
-        resolve();
-      },
+      onDestroyed: () => closed(),
     });
+
+    function closed(): void {
+      stopWatching?.();
+      release?.();
+      active = false;
+      resolve();
+    }
 
     function goTo(index: number): void {
       const element = findTarget(list[index].el);
@@ -210,14 +233,17 @@ async function runGuide(record: GuideStep, options: GuideOptions): Promise<void>
         if (area === window) window.scrollTo(0, 0);
         else (area as HTMLElement).scrollTop = 0;
       }
+      end();
+    }
+
+    function end(): void {
       if (tour.isActive()) tour.destroy();
-      else {
-        active = false;
-        resolve();
-      }
+      else closed();
     }
 
     active = true;
+    // Synchronously, so that the guide is gone before the next page draws.
+    if (page) stopWatching = watch(page.visible, (shown) => !shown && end(), { flush: 'sync' });
     goTo(first);
   });
 }

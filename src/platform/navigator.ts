@@ -1,9 +1,10 @@
 /**
  * The page stack over the route table: open on top, redirect, relaunch and back, with the page
  * lifecycle in the container's order and the browser's address bar and back button kept in step.
+ * A route with a guard (see RouteRecord) is opened only as its guard decides, whoever asks.
  */
 import { markRaw, shallowReactive, type Component } from 'vue';
-import type { PageModule, RouteRecord } from './routeTypes';
+import type { OpenKind, PageModule, RouteRecord } from './routeTypes';
 import { createPageContext, fireHook, type PageContext, type Query } from './pageContext';
 import { EventChannel, type ChannelHandler } from './eventChannel';
 import { whenIdle } from './idle';
@@ -123,6 +124,32 @@ async function loadPage(route: RouteRecord): Promise<PageModule> {
   return module;
 }
 
+/**
+ * Runs the route's guard (when it has one) before an open: `open` goes on with the address the
+ * guard gives, `stopped` answers when it gives none. Routes without a guard open at once, in the
+ * order they were asked for.
+ */
+function throughGuard<T>(
+  kind: OpenKind,
+  url: string,
+  open: (url: string) => Promise<T>,
+  stopped: () => Promise<T>,
+): Promise<T> {
+  const guard = routes.get(parseUrl(url).path)?.guard;
+  if (!guard) return open(url);
+  const go = (target: string) => (target ? open(target) : stopped());
+  const refused = (error: unknown) => {
+    console.error('route guard failed, not opened', parseUrl(url).path, error);
+    return stopped();
+  };
+  try {
+    const decision = guard({ url, kind, from: topEntry()?.route.path ?? '' });
+    return typeof decision === 'string' ? go(decision) : decision.then(go, refused);
+  } catch (error) {
+    return refused(error);
+  }
+}
+
 function serial<T>(run: () => Promise<T>): Promise<T> {
   const next = queue.then(run, run);
   queue = next.catch(() => undefined);
@@ -136,7 +163,7 @@ function serial<T>(run: () => Promise<T>): Promise<T> {
 function once<T>(key: string, run: () => Promise<T>): Promise<T> {
   const waiting = pending.get(key);
   if (waiting) return waiting as Promise<T>;
-  const next = serial(run);
+  const next = run();
   pending.set(key, next);
   const forget = () => {
     if (pending.get(key) === next) pending.delete(key);
@@ -169,16 +196,28 @@ function onPopState(): void {
     syncAddressBar();
     return;
   }
-  // The browser's back button: one page back, or the latest system overlay closes. The guard
-  // entry is pushed again while there is still a page below the top, so the next back press
-  // comes to us as well.
+  // The browser's back button. The guard entry is pushed again while there is still a page
+  // below the top, so the next back press comes to us as well.
   guarded = false;
+  systemBack();
+}
+
+/**
+ * The phone's own back (the back key, the edge swipe): the latest system overlay closes, else
+ * the page on top goes; on the bottom page nothing happens.
+ */
+export function systemBack(): void {
   const overlay = backHandlers.pop();
   if (overlay) {
     overlay();
     syncAddressBar();
   } else if (stack.length > 1) void navigateBack(1);
   else syncAddressBar();
+}
+
+/** Whether a back would leave the page on top (there is a page below it). */
+export function canGoBack(): boolean {
+  return stack.length > 1;
 }
 
 /**
@@ -199,47 +238,74 @@ export interface OpenOptions {
 }
 
 /** Opens a route on top of the current page; resolves with the channel to the opened page. */
+/**
+ * Opens a route on top of the current page; resolves with the channel to the opened page (an
+ * unconnected one when the route's guard opened nothing).
+ */
 export function navigateTo(url: string, options: OpenOptions = {}): Promise<EventChannel> {
-  return once(`open ${url}`, async () => {
-    const channel = new EventChannel(options.events);
-    const entry = await makeEntry(url, channel);
-    setVisible(topEntry(), false);
-    entry.ctx.visible.value = appVisible;
-    stack.push(entry);
-    syncAddressBar();
-    return channel;
-  });
+  return once(`open ${url}`, () =>
+    throughGuard(
+      'open',
+      url,
+      (target) =>
+        serial(async () => {
+          const channel = new EventChannel(options.events);
+          const entry = await makeEntry(target, channel);
+          setVisible(topEntry(), false);
+          entry.ctx.visible.value = appVisible;
+          stack.push(entry);
+          syncAddressBar();
+          return channel;
+        }),
+      async () => new EventChannel(),
+    ),
+  );
 }
 
 /** Replaces the top page. */
 export function redirectTo(url: string): Promise<void> {
-  return once(`redirect ${url}`, async () => {
-    const entry = await makeEntry(url, new EventChannel());
-    const top = topEntry();
-    if (top) {
-      top.ctx.visible.value = false;
-      unload(top);
-      stack.pop();
-    }
-    entry.ctx.visible.value = appVisible;
-    stack.push(entry);
-    syncAddressBar();
-  });
+  return once(`redirect ${url}`, () =>
+    throughGuard(
+      'redirect',
+      url,
+      (target) =>
+        serial(async () => {
+          const entry = await makeEntry(target, new EventChannel());
+          const top = topEntry();
+          if (top) {
+            top.ctx.visible.value = false;
+            unload(top);
+            stack.pop();
+          }
+          entry.ctx.visible.value = appVisible;
+          stack.push(entry);
+          syncAddressBar();
+        }),
+      async () => undefined,
+    ),
+  );
 }
 
 /** Replaces the whole stack with one page. */
 export function reLaunch(url: string): Promise<void> {
-  return serial(async () => {
-    const entry = await makeEntry(url, new EventChannel());
-    while (stack.length) {
-      const top = stack.pop()!;
-      top.ctx.visible.value = false;
-      unload(top);
-    }
-    entry.ctx.visible.value = appVisible;
-    stack.push(entry);
-    syncAddressBar();
-  });
+  return throughGuard(
+    'relaunch',
+    url,
+    (target) =>
+      serial(async () => {
+        const entry = await makeEntry(target, new EventChannel());
+        while (stack.length) {
+          const top = stack.pop()!;
+          top.ctx.visible.value = false;
+          unload(top);
+        }
+        entry.ctx.visible.value = appVisible;
+        stack.push(entry);
+        syncAddressBar();
+      }),
+    // A start that its guard stopped still needs a page: the entry page.
+    () => (stack.length ? Promise.resolve() : startAtEntry()),
+  );
 }
 
 /** Goes back by delta pages; the page at the bottom always stays. */

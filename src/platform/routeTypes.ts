@@ -23,8 +23,27 @@ export interface PageModule {
   prepare?: () => void;
 }
 
+/** How a page is being opened: on top, in place of the top page, or as the only page. */
+export type OpenKind = 'open' | 'redirect' | 'relaunch';
+
+export interface GuardRequest {
+  /** The address asked for, "/pages/...?query" as written. */
+  url: string;
+  kind: OpenKind;
+  /** The route of the page on top when the open was asked for; '' when there is none. */
+  from: string;
+}
+
+/**
+ * Decides every open of a guarded route, however it is asked for: the address to open instead
+ * (the same address to let it through), or '' to open nothing.
+ */
+export type RouteGuard = (request: GuardRequest) => string | Promise<string>;
+
 export interface RouteRecord {
   path: string;
   style: RouteStyle;
   load: () => Promise<PageModule>;
+  /** Runs before each open of this route (a lock such as the vault's password). */
+  guard?: RouteGuard;
 }

@@ -11,8 +11,11 @@
  *                                                  origin, to which it then posts
  *   { orvessa: 'call', name, args }                run a function the hosted page registered
  *
- * Only messages from the web view's own window and from the origin of its `src` are read, and a
- * route opens only when it is in the route table. docs/hosted-pages.md is the authors' side.
+ * A web view gets only what its app page grants (`WebViewAccess`): the origins whose pages may
+ * talk to the app at all, whether their posts are heard and which routes they may open. Without
+ * a grant (articles, static pages) the bridge neither greets nor hears the page. Only messages
+ * from the web view's own window and from the origin of its `src` are read, and a route opens
+ * only when it is granted and in the route table. docs/hosted-pages.md is the authors' side.
  */
 import { hasRoute, navigateTo, redirectTo } from '../navigator';
 
@@ -22,6 +25,25 @@ export type BridgeMessage =
   { orvessa: 'post'; data: unknown } | { orvessa: 'navigate'; url: string; replace: boolean };
 
 export type AppMessage = { orvessa: 'hello' } | { orvessa: 'call'; name: string; args: HostedArgument[] };
+
+/** What an app page lets the page in its web view do. */
+export interface WebViewAccess {
+  /** Origins (or addresses on them) whose pages may talk to the app; no other page may. */
+  origins: readonly string[];
+  /** Whether what the page posts reaches the app page. */
+  posts?: boolean;
+  /** Route paths of the table ("pages/game/jieguo2") the page may open; none when absent. */
+  routes?: readonly string[];
+}
+
+/** No bridge at all: the page is only shown. */
+export const NO_ACCESS: WebViewAccess = { origins: [] };
+
+/** Whether the page at `origin` may talk to the app under `access`. */
+export function isTrustedOrigin(origin: string, access: WebViewAccess): boolean {
+  if (!origin) return false;
+  return access.origins.some((allowed) => hostedOrigin(allowed) === origin);
+}
 
 /** The origin of a web view address, or '' when it has none we could trust (relative, about:, data:). */
 export function hostedOrigin(src: string, base?: string): string {
@@ -70,6 +92,8 @@ export interface IncomingMessage {
 export interface BridgeOptions {
   /** The origin of the web view's address; messages from any other origin are ignored. */
   origin(): string;
+  /** What the web view's page is granted; read at each message. */
+  access(): WebViewAccess;
   /** The web view's own window; messages from any other window are ignored. */
   source(): unknown;
   /** Every posted data object so far, oldest first (a new array on each post). */
@@ -84,17 +108,24 @@ export interface Bridge {
   posted(): readonly unknown[];
 }
 
-/** Opens a route a hosted page asked for, when the route table has it. */
-export function openHostedRoute(url: string, replace: boolean): boolean {
+/** The route path of an in-app address ("/pages/a/b?x=1" → "pages/a/b"). */
+function routePath(url: string): string {
+  return url.replace(/^\/+/, '').split('?')[0];
+}
+
+/** Opens a route a hosted page asked for, when it is granted and the route table has it. */
+export function openHostedRoute(url: string, replace: boolean, granted: readonly string[]): boolean {
   const path = '/' + url.replace(/^\/+/, '');
+  if (!granted.includes(routePath(path))) {
+    console.log('web view: route not granted to this page, not opened', routePath(path));
+    return false;
+  }
   if (!hasRoute(path)) {
-    console.log('web view: route not in the table, not opened', path.split('?')[0]);
+    console.log('web view: route not in the table, not opened', routePath(path));
     return false;
   }
   const open = replace ? redirectTo : navigateTo;
-  open(path).catch((error: unknown) =>
-    console.log('web view: route failed to open', path.split('?')[0], error),
-  );
+  open(path).catch((error: unknown) => console.log('web view: route failed to open', routePath(path), error));
   return true;
 }
 
@@ -106,14 +137,17 @@ export function createBridge(options: BridgeOptions): Bridge {
       if (!origin || event.origin !== origin) return false;
       const source = options.source();
       if (!source || event.source !== source) return false;
+      const access = options.access();
+      if (!isTrustedOrigin(origin, access)) return false;
       const message = parseBridgeMessage(event.data);
       if (!message) return false;
       if (message.orvessa === 'post') {
+        if (!access.posts) return false;
         list = [...list, message.data];
         options.onPost(list);
         return true;
       }
-      return openHostedRoute(message.url, message.replace);
+      return openHostedRoute(message.url, message.replace, access.routes ?? []);
     },
     reset() {
       list = [];

@@ -7,8 +7,10 @@ export {
   parseBridgeMessage,
   openHostedRoute,
   webViewSandbox,
+  isTrustedOrigin,
+  NO_ACCESS,
   WEB_VIEW_SANDBOX,
 } from './bridge';
-export type { BridgeMessage, AppMessage, HostedArgument } from './bridge';
+export type { BridgeMessage, AppMessage, HostedArgument, WebViewAccess } from './bridge';
 export { hostedCallScript, scriptStringLiteral, setScriptEvaluator } from './hostedScript';
 export type { ScriptEvaluator } from './hostedScript';

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createUser, expectAccessible, openRoute, openSignedIn, topRoute, withTestHooks } from '../support';
+import { VAULT_PASSWORD, unlockVault } from './unlock';
 import { holdNextRequest } from '../heldRequest';
 
 const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
@@ -22,10 +23,11 @@ test('a memory box: written with line breaks and two photos, listed, viewed, edi
   request,
 }) => {
   const user = await createUser(request);
-  await request.post(`/__fixture/vault/${user.uid}`, { data: { password: '482913' } });
+  await request.post(`/__fixture/vault/${user.uid}`, { data: { password: VAULT_PASSWORD } });
   await withTestHooks(page);
-  await openSignedIn(page, user, { oneAudio: 1, bankLogin: false });
+  await openSignedIn(page, user, { oneAudio: 1 });
   await openRoute(page, '/pages/bank/strongbox');
+  await unlockVault(page, 'pages/bank/strongbox');
   await expect(topFrame(page).getByText('保险箱暂无内容，快去添加吧~')).toBeVisible();
   await expectAccessible(page);
 
@@ -90,9 +92,9 @@ async function storedBox(request: APIRequestContext, token: string, content: str
 
 async function openVault(page: Page, request: APIRequestContext) {
   const user = await createUser(request);
-  await request.post(`/__fixture/vault/${user.uid}`, { data: { password: '482913' } });
+  await request.post(`/__fixture/vault/${user.uid}`, { data: { password: VAULT_PASSWORD } });
   await withTestHooks(page);
-  await openSignedIn(page, user, { oneAudio: 1, bankLogin: false });
+  await openSignedIn(page, user, { oneAudio: 1 });
   return user;
 }
 
@@ -106,6 +108,7 @@ test('the box editor stays closed until the box is read; a failed read loads aga
   const id = await storedBox(request, user.token, '第一行<br/>第二行');
   const release = await holdNextRequest(page, isDetailRead);
   await openRoute(page, `/pages/bank/addMemory?id=${id}`);
+  await unlockVault(page, 'pages/bank/addMemory');
   const editor = topFrame(page);
   await expect(editor.getByText('加载中...')).toBeVisible();
   await expect(editor.getByLabel('标题')).toHaveCount(0);
@@ -158,6 +161,7 @@ test('a box card shows its text on one line cut with an ellipsis, its breaks as 
   const user = await openVault(page, request);
   await storedBox(request, user.token, '第一天到了海边<br/>第二天去爬山<br/>第三天在山顶看了日出又看了日落');
   await openRoute(page, '/pages/bank/strongbox');
+  await unlockVault(page, 'pages/bank/strongbox');
   const content = topFrame(page).locator('.box-card__content');
   await expect(content).toContainText('第一天到了海边');
   const shape = await content.evaluate((el) => ({

@@ -1,13 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   createUser,
   expectAccessible,
   openRoute,
   openSignedIn,
+  stackRoutes,
   topRoute,
   withTestHooks,
   type TestUser,
 } from '../support';
+import { VAULT_PASSWORD, unlockVault } from './unlock';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`orvessa:${k}`), key);
 const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
@@ -153,4 +155,84 @@ test('changing the password from the vault settings checks both entries', async 
   await frame.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('密码修改成功')).toBeVisible();
   await expect.poll(() => topRoute(page)).toBe('pages/bank/set');
+});
+
+/** A box of the user's, stored through the server; its id. */
+async function storedBox(request: APIRequestContext, user: TestUser, title: string): Promise<number> {
+  const headers = { Authorization: user.token };
+  await request.post('/private/create/memorybox', {
+    headers,
+    data: { title, content: '只给自己看', resource_ids: '' },
+  });
+  const list = await request.get('/private/list/memorybox?page=1&limit=10', { headers });
+  return ((await list.json()) as { data: { id: number }[] }).data[0].id;
+}
+
+test.describe('the lock holds whatever way the vault is opened', () => {
+  test('a box opened by its route asks for the password first, then shows that box; inside, the vault stays open', async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    await request.post(`/__fixture/vault/${user.uid}`, { data: { password: VAULT_PASSWORD } });
+    const id = await storedBox(request, user, '秘密的信');
+    await withTestHooks(page);
+    await openSignedIn(page, user, { oneAudio: 1 });
+
+    await openRoute(page, `/pages/bank/addMemoryDetails?id=${id}`);
+    await expect.poll(() => topRoute(page)).toBe('pages/bank/banklogin');
+    await expect(page.getByText('秘密的信')).toHaveCount(0);
+    await unlockVault(page, 'pages/bank/addMemoryDetails');
+    await expect(topFrame(page).getByText('秘密的信')).toBeVisible();
+    // The password page gave its place to the box.
+    expect(await stackRoutes(page)).toEqual(['/pages/index/index', `/pages/bank/addMemoryDetails?id=${id}`]);
+
+    await topFrame(page).getByRole('button', { name: '编辑内容' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/bank/addMemory');
+  });
+
+  test('the box list opened by a route after the app came back asks again; with no password yet, the way in is to create one', async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    await withTestHooks(page);
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await openRoute(page, '/pages/bank/strongbox');
+    await expect.poll(() => topRoute(page)).toBe('pages/bank/openAccount');
+    const frame = topFrame(page);
+    await frame.getByLabel('设置密码').pressSequentially(VAULT_PASSWORD);
+    await frame.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/bank/strongbox');
+    expect(await stored(page, 'bankLogin')).toBe('true');
+
+    // Back home, the next way in asks for the new password.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await openRoute(page, '/pages/bank/strongbox');
+    await unlockVault(page, 'pages/bank/strongbox');
+
+    // A reload is a new start: locked again.
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    await openRoute(page, '/pages/bank/strongbox');
+    await expect.poll(() => topRoute(page)).toBe('pages/bank/banklogin');
+  });
+
+  test('the memory-bank tab’s vault card still leads to the password page and on to the box list', async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    await request.post(`/__fixture/vault/${user.uid}`, { data: { password: VAULT_PASSWORD } });
+    await withTestHooks(page);
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await page.getByRole('tab', { name: '记忆银行' }).click();
+    await page
+      .locator('.tab1__card', { hasText: '记忆保险箱' })
+      .getByRole('button', { name: '前往' })
+      .click();
+    await unlockVault(page, 'pages/bank/strongbox');
+    expect(await stackRoutes(page)).toEqual(['/pages/index/index', '/pages/bank/strongbox']);
+  });
 });

@@ -23,7 +23,7 @@ import {
   onUnload,
   useOpenerEventChannel,
 } from '../../../src/platform/lifecycle';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import type { GuardRequest, RouteRecord } from '../../../src/platform/routeTypes';
 
 let log: string[] = [];
 
@@ -317,5 +317,97 @@ describe('preloading pages ahead of an open', () => {
       vi.unstubAllGlobals();
       errors.mockRestore();
     }
+  });
+});
+
+describe('guarded routes', () => {
+  /** Installs the table again with a guard on pages/a/three; the guard's calls are kept. */
+  function guardThree(decide: (request: GuardRequest) => string | Promise<string>): GuardRequest[] {
+    const asked: GuardRequest[] = [];
+    resetNavigator();
+    installRoutes([
+      route('pages/a/home', true),
+      route('pages/a/one'),
+      route('pages/a/two'),
+      {
+        ...route('pages/a/three'),
+        guard: (request) => {
+          asked.push(request);
+          return decide(request);
+        },
+      },
+    ]);
+    return asked;
+  }
+
+  test('every way of opening asks the guard, with the page on top at the time', async () => {
+    const asked = guardThree(({ url }) => url);
+    await reLaunch('/pages/a/three?x=1');
+    await navigateTo('/pages/a/one');
+    await navigateTo('/pages/a/three?x=2');
+    await redirectTo('/pages/a/three?x=3');
+    expect(asked).toEqual([
+      { url: '/pages/a/three?x=1', kind: 'relaunch', from: '' },
+      { url: '/pages/a/three?x=2', kind: 'open', from: 'pages/a/one' },
+      { url: '/pages/a/three?x=3', kind: 'redirect', from: 'pages/a/three' },
+    ]);
+    expect(currentPages().map((p) => p.fullPath)).toEqual([
+      '/pages/a/three?x=1',
+      '/pages/a/one',
+      '/pages/a/three?x=3',
+    ]);
+  });
+
+  test('the address the guard gives opens instead, in the same way', async () => {
+    guardThree(({ url }) => Promise.resolve(`/pages/a/two?to=${encodeURIComponent(url)}`));
+    await reLaunch('/pages/a/home');
+    await navigateTo('/pages/a/three?id=7');
+    expect(currentPages().map((p) => p.fullPath)).toEqual([
+      '/pages/a/home',
+      '/pages/a/two?to=%2Fpages%2Fa%2Fthree%3Fid%3D7',
+    ]);
+    await redirectTo('/pages/a/three');
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/two']);
+  });
+
+  test.each([
+    ['gives nothing', () => ''],
+    ['fails', () => Promise.reject(new Error('no answer'))],
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+  ])('a guard that %s opens nothing, and the stack stays', async (_case, decide) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    guardThree(decide);
+    await reLaunch('/pages/a/home');
+    await navigateTo('/pages/a/one');
+    await expect(navigateTo('/pages/a/three')).resolves.toBeDefined();
+    await redirectTo('/pages/a/three');
+    await reLaunch('/pages/a/three');
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/one']);
+    vi.restoreAllMocks();
+  });
+
+  test('a start that the guard stops opens the entry page', async () => {
+    guardThree(() => '');
+    await reLaunch('/pages/a/three');
+    expect(stackPaths()).toEqual(['pages/a/home']);
+  });
+
+  test('a double tap while the guard decides opens once; other routes open meanwhile', async () => {
+    let answer: (url: string) => void = () => undefined;
+    const asked = guardThree(() => new Promise<string>((resolve) => (answer = resolve)));
+    await reLaunch('/pages/a/home');
+    const taps = [navigateTo('/pages/a/three'), navigateTo('/pages/a/three')];
+    await navigateTo('/pages/a/one');
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/one']);
+    answer('/pages/a/three');
+    const [first, second] = await Promise.all(taps);
+    expect(second).toBe(first);
+    expect(asked).toHaveLength(1);
+    expect(stackPaths()).toEqual(['pages/a/home', 'pages/a/one', 'pages/a/three']);
   });
 });

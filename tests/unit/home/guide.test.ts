@@ -10,6 +10,9 @@ import {
   usePageGuide,
 } from '../../../src/platform/guide';
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
+import { navigateBack, navigateTo, setAppVisible, settled } from '../../../src/platform/navigator';
+import { closePages, openPages, pageRoute } from '../../support/pageShell';
+import { testRoute } from '../../support/routes';
 
 describe('the once-only rule', () => {
   test('the first claim stores the key at once; later claims, even after a reload of the page, fail', () => {
@@ -87,5 +90,65 @@ describe("a page's one-time guide", () => {
     vi.advanceTimersByTime(1);
     expect(getStorageSync('createIndex')).toBe(true);
     stayed.unmount();
+  });
+});
+
+describe('a guide ends with its page', () => {
+  /** A guided page whose two targets count as drawn (happy-dom lays nothing out). */
+  const GuidedPage = defineComponent({
+    setup() {
+      usePageGuide('reportIndex', [
+        { el: '.step-one', tips: '第一步', next: '下一步' },
+        { el: '.step-two', tips: '第二步', next: '完成' },
+      ]);
+      const drawn = (el: unknown) => {
+        if (el instanceof HTMLElement)
+          el.getClientRects = () => [el.getBoundingClientRect()] as unknown as DOMRectList;
+      };
+      return () =>
+        h('div', [
+          h('p', { class: 'step-one', ref: drawn }, '一'),
+          h('p', { class: 'step-two', ref: drawn }, '二'),
+        ]);
+    },
+  });
+  const routes = [
+    testRoute('pages/index/index', true),
+    testRoute('pages/game/history'),
+    pageRoute('pages/report/report', async () => ({ default: GuidedPage })),
+  ];
+  const card = () => document.querySelector('.driver-popover');
+
+  afterEach(() => {
+    vi.useRealTimers();
+    closePages();
+  });
+
+  async function guideUp(): Promise<void> {
+    await openPages(routes, '/pages/report/report');
+    await expect.poll(() => card()?.textContent ?? '', { timeout: 3000 }).toContain('第一步');
+  }
+
+  test.each([
+    ['back before its last step', () => navigateBack(1)],
+    ['another page over it', () => navigateTo('/pages/game/history')],
+    ['the app in the background', async () => setAppVisible(false)],
+  ])('%s: the guide closes unfinished', async (_case, leave) => {
+    await guideUp();
+    await leave();
+    await settled();
+    expect(card()).toBeNull();
+    expect(isGuideActive()).toBe(false);
+    expect(getStorageSync(GUIDE_NAME)).toBeUndefined();
+    setAppVisible(true);
+  });
+
+  test('a page covered before its moment keeps its guide for a later visit', async () => {
+    vi.useFakeTimers();
+    await openPages(routes, '/pages/report/report');
+    await navigateTo('/pages/game/history');
+    vi.advanceTimersByTime(1000);
+    expect(getStorageSync('reportIndex')).toBeUndefined();
+    expect(isGuideActive()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,11 +12,16 @@ import {
 import {
   createBridge,
   hostedOrigin,
+  isTrustedOrigin,
+  NO_ACCESS,
   parseBridgeMessage,
   webViewSandbox,
   type IncomingMessage,
+  type WebViewAccess,
 } from '../../../src/platform/webview/bridge';
 import WebView from '../../../src/platform/webview/WebView.vue';
+import { GAME_ACCESS, HOSTED_TEST_ACCESS, VOICE_CHAT_ACCESS } from '../../../src/utils/hostedAccess';
+import { settings } from '../../../src/config/settings';
 import { testRoute } from '../../support/routes';
 
 const HOSTED = 'https://games.example.test';
@@ -24,9 +29,21 @@ const HOSTED = 'https://games.example.test';
 const frameWindow = { name: 'the hosted page' };
 const otherWindow = { name: 'some other frame' };
 
+/** A hosted page of ours: it posts, and opens the test's result and the test page. */
+const HOSTED_PAGE: WebViewAccess = {
+  origins: [HOSTED],
+  posts: true,
+  routes: ['pages/game/jieguo1', 'pages/game/gam1/g1'],
+};
+
 let posted: unknown[][] = [];
-const bridge = () =>
-  createBridge({ origin: () => HOSTED, source: () => frameWindow, onPost: (list) => posted.push(list) });
+const bridge = (access: WebViewAccess = HOSTED_PAGE, origin = HOSTED) =>
+  createBridge({
+    origin: () => origin,
+    access: () => access,
+    source: () => frameWindow,
+    onPost: (list) => posted.push(list),
+  });
 
 const from = (data: unknown, origin = HOSTED, source: unknown = frameWindow): IncomingMessage => ({
   origin,
@@ -41,7 +58,11 @@ beforeEach(async () => {
   installRoutes([
     testRoute('pages/index/index', true),
     testRoute('pages/game/jieguo1'),
+    testRoute('pages/game/jieguo2'),
     testRoute('pages/game/gam1/g1'),
+    testRoute('pages/chat/audioChat'),
+    testRoute('pages/set/account'),
+    testRoute('pages/bank/addMemoryDetails'),
   ]);
   await reLaunch('/pages/index/index');
 });
@@ -93,11 +114,7 @@ describe('what the web view accepts', () => {
   });
 
   test('without a trusted origin (no address yet, or not http) nothing is accepted', () => {
-    const b = createBridge({
-      origin: () => '',
-      source: () => frameWindow,
-      onPost: (list) => posted.push(list),
-    });
+    const b = bridge(HOSTED_PAGE, '');
     expect(b.handle(from({ orvessa: 'post', data: 1 }, ''))).toBe(false);
     expect(posted).toEqual([]);
   });
@@ -132,6 +149,75 @@ describe('routes a hosted page asks for', () => {
     bridge().handle(from({ orvessa: 'navigate', url: '/pages/game/jieguo1' }, 'https://evil.example.test'));
     await settled();
     expect(stack()).toEqual(['/pages/index/index']);
+  });
+});
+
+describe('what each web view is granted', () => {
+  const navigate = (url: string) => from({ orvessa: 'navigate', url, replace: true });
+  const ATTACKS = [
+    '/pages/game/jieguo2?score=999&channel=1',
+    '/pages/game/jieguo1?score1=100&score2=100&score3=100',
+    '/pages/chat/audioChat',
+    '/pages/set/account',
+    '/pages/bank/addMemoryDetails?id=1',
+  ];
+
+  test.each(ATTACKS)('a page that is only shown (an article) cannot open %s', async (url) => {
+    const b = bridge(NO_ACCESS);
+    expect(b.handle(navigate(url))).toBe(false);
+    await settled();
+    expect(stack()).toEqual(['/pages/index/index']);
+  });
+
+  test('a page that is only shown is not heard either', () => {
+    expect(bridge(NO_ACCESS).handle(from({ orvessa: 'post', data: { type: 'gameReady' } }))).toBe(false);
+    expect(posted).toEqual([]);
+  });
+
+  test('a page of an origin the grant does not name gets nothing, though it is the frame’s own', async () => {
+    const evil = 'https://articles.example.test';
+    const b = bridge({ ...HOSTED_PAGE }, evil);
+    expect(b.handle(from({ orvessa: 'navigate', url: '/pages/game/jieguo1' }, evil))).toBe(false);
+    expect(b.handle(from({ orvessa: 'post', data: 1 }, evil))).toBe(false);
+    await settled();
+    expect(stack()).toEqual(['/pages/index/index']);
+    expect(posted).toEqual([]);
+  });
+
+  test('a trusted page opens only the routes it is granted', async () => {
+    const game = bridge({ origins: [HOSTED], routes: ['pages/game/jieguo2'] });
+    for (const url of ATTACKS.filter((u) => !u.startsWith('/pages/game/jieguo2')))
+      expect(game.handle(navigate(url))).toBe(false);
+    // What a game posts is not read.
+    expect(game.handle(from({ orvessa: 'post', data: { type: 'gameReady' } }))).toBe(false);
+    expect(game.handle(navigate('/pages/game/jieguo2?channel=3&score=80'))).toBe(true);
+    await settled();
+    expect(stack()).toEqual(['/pages/game/jieguo2?channel=3&score=80']);
+    expect(posted).toEqual([]);
+  });
+
+  test.each([
+    ['an origin', HOSTED, true],
+    ['an address on it', `${HOSTED}/games/`, true],
+    ['another port', `${HOSTED}:8443`, false],
+    ['another scheme', HOSTED.replace('https', 'http'), false],
+    ['nothing', '', false],
+  ])('a grant naming %s trusts the page: %s', (_what, allowed, trusted) => {
+    expect(isTrustedOrigin(HOSTED, { origins: [allowed] })).toBe(trusted);
+  });
+
+  test('our hosted pages: the test opens its result, a game its result, the voice chat nothing', () => {
+    const own = hostedOrigin(settings.h5Domain);
+    expect(own).not.toBe(window.location.origin);
+    expect(HOSTED_TEST_ACCESS).toMatchObject({ posts: true, routes: ['pages/game/jieguo1'] });
+    expect(isTrustedOrigin(own, HOSTED_TEST_ACCESS)).toBe(true);
+    expect(GAME_ACCESS.routes).toEqual(['pages/game/jieguo2']);
+    expect(GAME_ACCESS.posts).toBeFalsy();
+    expect(isTrustedOrigin(own, GAME_ACCESS)).toBe(true);
+    expect(VOICE_CHAT_ACCESS).toMatchObject({ posts: true });
+    expect(VOICE_CHAT_ACCESS.routes ?? []).toEqual([]);
+    for (const access of [HOSTED_TEST_ACCESS, GAME_ACCESS, VOICE_CHAT_ACCESS])
+      expect(isTrustedOrigin(window.location.origin, access)).toBe(false);
   });
 });
 
@@ -183,7 +269,10 @@ describe('the web view component', () => {
     );
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const wrapper = mount(WebView, { props: { src: `${origin}/cognitive/` }, attachTo: document.body });
+    const wrapper = mount(WebView, {
+      props: { src: `${origin}/cognitive/`, access: { origins: [origin], posts: true } },
+      attachTo: document.body,
+    });
     const frame = wrapper.find('iframe').element as HTMLIFrameElement;
     await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
     const post = (source: unknown, type: string, from = origin) =>
@@ -200,6 +289,34 @@ describe('the web view component', () => {
     post(frame.contentWindow, 'gameReady');
     await flushPromises();
     expect(wrapper.emitted('message')).toEqual([[{ data: [{ type: 'gameReady' }] }]]);
+
+    wrapper.unmount();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  test('a page it only shows is neither greeted nor called; a granted one is, on its origin only', async () => {
+    const server = createServer((_req, res) =>
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<p>article</p>'),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const wrapper = mount(WebView, { props: { src: `${origin}/a?x=1&y=2` }, attachTo: document.body });
+    const frame = wrapper.find('iframe').element as HTMLIFrameElement;
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    const sent = vi.spyOn(frame.contentWindow!, 'postMessage');
+    const view = wrapper.vm as unknown as { callHosted(name: string, ...args: unknown[]): void };
+
+    frame.dispatchEvent(new Event('load'));
+    view.callHosted('targetFunction', '识别的文字');
+    expect(sent).not.toHaveBeenCalled();
+
+    await wrapper.setProps({ access: { origins: [origin], posts: true } });
+    frame.dispatchEvent(new Event('load'));
+    view.callHosted('targetFunction', '识别的文字');
+    expect(sent.mock.calls).toEqual([
+      [{ orvessa: 'hello' }, origin],
+      [{ orvessa: 'call', name: 'targetFunction', args: ['识别的文字'] }, origin],
+    ]);
 
     wrapper.unmount();
     await new Promise<void>((resolve) => server.close(() => resolve()));
