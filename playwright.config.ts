@@ -67,12 +67,14 @@ export default defineConfig({
   ],
   webServer: {
     command: 'npx tsx devserver/main.ts',
+    // A fixture route: ready means the stand-in answers with the tests' interface turned on.
     url: `http://127.0.0.1:${port}/__fixture/settings`,
     env: {
       ...process.env,
       PORT: String(port),
       H5_PORT: String(hostedPort),
       HOST: '127.0.0.1',
+      STANDIN_FIXTURES: '1',
     } as Record<string, string>,
     reuseExistingServer: false,
     timeout: 60000,

@@ -1,5 +1,5 @@
 /** The stand-in app server: the built app, the endpoints, the sockets and the hosted pages. */
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
@@ -22,6 +22,11 @@ import { devserverDir } from './core/paths';
 
 export interface BuildOptions {
   smsCode?: string;
+  /**
+   * The test interface ("/__fixture/..."): on only for tests. Without this option, on when the
+   * environment has STANDIN_FIXTURES=1.
+   */
+  fixtures?: boolean;
   distDir?: string;
   logger?: boolean;
   /** Largest uploaded file in bytes (200 MB). */
@@ -51,6 +56,36 @@ export function denyFraming(reply: FastifyReply): void {
   reply.header('x-frame-options', 'SAMEORIGIN');
 }
 
+/** The test interface: reads and edits any user without sign-in, so it exists only for tests. */
+export function isFixturePath(url: string): boolean {
+  return url === '/__fixture' || url.startsWith('/__fixture/');
+}
+
+const ROUTE_METHODS = new Set(['get', 'head', 'post', 'put', 'patch', 'delete', 'options', 'all', 'route']);
+
+/**
+ * The instance the areas register on when the test interface is off: every route under
+ * "/__fixture" that an area adds is left out, so none of them exists at all (each area keeps its
+ * fixture routes beside the endpoints they shape).
+ */
+function withoutFixtureRoutes(app: FastifyInstance): FastifyInstance {
+  const gate: FastifyInstance = new Proxy(app, {
+    get(target, property) {
+      const value: unknown = Reflect.get(target, property, target);
+      if (typeof value !== 'function') return value;
+      const bound = (value as (...args: unknown[]) => unknown).bind(target);
+      if (typeof property !== 'string' || !ROUTE_METHODS.has(property)) return bound;
+      return (first: unknown, ...rest: unknown[]) => {
+        const url = property === 'route' ? (first as RouteOptions).url : first;
+        if (typeof url === 'string' && isFixturePath(url)) return gate;
+        bound(first, ...rest);
+        return gate;
+      };
+    },
+  });
+  return gate;
+}
+
 export interface StandIn {
   app: FastifyInstance;
   ctx: ServerContext;
@@ -66,6 +101,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     uploadDir: mkdtempSync(join(tmpdir(), 'orvessa-uploads-')),
     distDir: resolve(options.distDir ?? process.env.ORVESSA_DIST ?? join(devserverDir, '..', 'dist')),
     hostedPort: 0,
+    fixtures: options.fixtures ?? process.env.STANDIN_FIXTURES === '1',
   };
   const ctx: ServerContext = {
     users,
@@ -91,7 +127,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   await app.register(websocket);
   app.addHook('onRequest', async (request) => requestLog.count(request.url));
 
-  for (const area of areas) await area.register(app, ctx);
+  const areaHost = settings.fixtures ? app : withoutFixtureRoutes(app);
+  for (const area of areas) await area.register(areaHost, ctx);
 
   if (existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {
@@ -118,12 +155,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     );
   }
 
-  app.post('/__fixture/reset', async () => {
-    users.reset();
-    requestLog.reset();
-    for (const area of areas) area.reset?.();
-    return { ok: true };
-  });
+  if (settings.fixtures)
+    app.post('/__fixture/reset', async () => {
+      users.reset();
+      requestLog.reset();
+      for (const area of areas) area.reset?.();
+      return { ok: true };
+    });
 
   return { app, ctx, hosted };
 }

@@ -14,6 +14,10 @@ console.log(`Orvessa stand-in server on http://${shown}:${port}`);
 console.log(`Open it in a phone-sized window (or the browser's device mode).`);
 console.log(`Hosted pages on http://${shown}:${hostedPort}`);
 console.log(`SMS sign-in: any 11-digit number, code ${ctx.settings.smsCode}`);
+if (ctx.settings.fixtures)
+  console.log(
+    'Test interface /__fixture is on (STANDIN_FIXTURES=1): anyone who reaches this server can edit any user.',
+  );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

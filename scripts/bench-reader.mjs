@@ -59,7 +59,8 @@ const paragraph = '那一年的夏天，院子里的梧桐树长得很高，蝉�
 );
 // tsx itself (not through npx), so that stopping it stops the server.
 const server = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+  // The benchmark makes its user and book through the test interface.
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_FIXTURES: '1' },
   stdio: 'ignore',
 });
 

@@ -96,7 +96,8 @@ async function createUser(fields = {}) {
 async function startServer() {
   // tsx itself, not through npx: stopping the process stops the stand-in.
   const server = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', ORVESSA_DIST: DIST },
+    // The benchmark makes its users through the test interface.
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', ORVESSA_DIST: DIST, STANDIN_FIXTURES: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {

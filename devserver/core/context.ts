@@ -14,6 +14,8 @@ export interface StandInSettings {
    * name as the app, this port. 0 until that server listens.
    */
   hostedPort: number;
+  /** Whether the test interface ("/__fixture/...") is registered: tests only, never `npm start`. */
+  fixtures: boolean;
 }
 
 export interface ServerContext {

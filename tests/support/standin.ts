@@ -13,7 +13,7 @@ export interface RunningStandIn {
 }
 
 export async function startStandIn(): Promise<RunningStandIn> {
-  const standIn = await buildServer({ distDir: '/nonexistent' });
+  const standIn = await buildServer({ distDir: '/nonexistent', fixtures: true });
   const { app, ctx } = standIn;
   // The unit tests' pages live on another origin (happy-dom); the stand-in answers them openly here.
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -9,7 +9,7 @@ let standIn: StandIn;
 let token = '';
 
 beforeAll(async () => {
-  standIn = await buildServer({ distDir: '/nonexistent', uploadLimit: 1024 });
+  standIn = await buildServer({ distDir: '/nonexistent', uploadLimit: 1024, fixtures: true });
   const user = await standIn.app.inject({ method: 'POST', url: '/__fixture/users', payload: {} });
   token = user.json().token;
 });
@@ -84,7 +84,7 @@ describe('a rejected upload leaves no file behind', () => {
   });
 
   test('an upload cut off half way (the connection drops)', async () => {
-    const running = await buildServer({ distDir: '/nonexistent' });
+    const running = await buildServer({ distDir: '/nonexistent', fixtures: true });
     await listenStandIn(running, { port: 0, host: '127.0.0.1', hostedPort: 0 });
     const { port } = running.app.server.address() as AddressInfo;
     const user = (await running.app.inject({ method: 'POST', url: '/__fixture/users', payload: {} })).json();

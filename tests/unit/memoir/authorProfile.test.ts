@@ -65,7 +65,7 @@ describe('stand-in "/user/maintain"', () => {
   let app: FastifyInstance;
   let token: string;
   beforeAll(async () => {
-    app = (await buildServer({ distDir: '/nonexistent' })).app;
+    app = (await buildServer({ distDir: '/nonexistent', fixtures: true })).app;
     token = (await app.inject({ method: 'POST', url: '/__fixture/users', payload: {} })).json().token;
   });
   afterAll(() => app.close());

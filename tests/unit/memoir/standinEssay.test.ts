@@ -10,7 +10,7 @@ let ctx: ServerContext;
 let user: { uid: number; token: string };
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ distDir: '/nonexistent' }));
+  ({ app, ctx } = await buildServer({ distDir: '/nonexistent', fixtures: true }));
 });
 afterAll(() => app.close());
 

@@ -16,7 +16,7 @@ let app: FastifyInstance;
 let ctx: ServerContext;
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ distDir: '/nonexistent' }));
+  ({ app, ctx } = await buildServer({ distDir: '/nonexistent', fixtures: true }));
 });
 afterAll(() => app.close());
 

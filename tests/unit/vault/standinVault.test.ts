@@ -10,7 +10,7 @@ let token: string;
 let mobile: string;
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ distDir: '/nonexistent', smsCode: '135790' }));
+  ({ app, ctx } = await buildServer({ distDir: '/nonexistent', smsCode: '135790', fixtures: true }));
 });
 afterAll(() => app.close());
 beforeEach(async () => {
