@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import { UserStore } from './core/users';
+import { SmsCodes } from './core/smsCodes';
 import {
   makeAuth,
   makeHostedBase,
@@ -103,9 +104,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     hostedPort: 0,
     fixtures: options.fixtures ?? process.env.STANDIN_FIXTURES === '1',
   };
+  const smsCodes = new SmsCodes();
   const ctx: ServerContext = {
     users,
     settings,
+    smsCodes,
     auth: makeAuth(users),
     baseUrl: requestBaseUrl,
     hostedBase: makeHostedBase(settings),
@@ -158,6 +161,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   if (settings.fixtures)
     app.post('/__fixture/reset', async () => {
       users.reset();
+      smsCodes.reset();
       requestLog.reset();
       for (const area of areas) area.reset?.();
       return { ok: true };

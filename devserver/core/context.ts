@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoUser, UserStore } from './users';
+import type { SmsCodes } from './smsCodes';
 import { fail } from './envelope';
 
 export interface StandInSettings {
@@ -21,6 +22,8 @@ export interface StandInSettings {
 export interface ServerContext {
   users: UserStore;
   settings: StandInSettings;
+  /** SMS codes sent (sign-in, vault reset and change). */
+  smsCodes: SmsCodes;
   /** The signed-in user, or undefined after sending the code 401 reply (HTTP 200). */
   auth(request: FastifyRequest, reply: FastifyReply): DemoUser | undefined;
   /** Base address the browser reached this server on ("http://host:port"). */

@@ -4,6 +4,7 @@
  */
 import type { Area } from '../core/context';
 import { fail, ok } from '../core/envelope';
+import { CODE_MESSAGES } from '../core/smsCodes';
 import type { DemoUser } from '../core/users';
 import type { ServerContext } from '../core/context';
 import { uploadById } from '../state/uploads';
@@ -21,6 +22,9 @@ import {
 
 const TITLE_MAX = 12;
 const SMS_EVENTS: SmsEvent[] = ['forget', 'reset'];
+
+/** What a vault code is for: this user's reset ("forget") or change ("reset"). */
+const codePurpose = (user: DemoUser, event: SmsEvent) => `vault:${user.id}:${event}`;
 
 function vaultOf(ctx: ServerContext, user: DemoUser): VaultState {
   return ctx.users.area(user, 'vault', newVaultState);
@@ -110,7 +114,7 @@ export const vaultArea: Area = {
         const event = body.event as SmsEvent;
         if (!SMS_EVENTS.includes(event)) return fail(1, '参数错误');
         if (String(body.mobile ?? '') !== user.mobile) return fail(1, '手机号不正确');
-        vaultOf(ctx, user).sentCodes[event] = ctx.settings.smsCode;
+        ctx.smsCodes.issue(codePurpose(user, event), ctx.settings.smsCode);
         return ok(null, '验证码已发送');
       }),
     );
@@ -122,10 +126,8 @@ export const vaultArea: Area = {
         const event = body.event as SmsEvent;
         if (!SMS_EVENTS.includes(event)) return fail(1, '参数错误');
         if (String(body.mobile ?? '') !== user.mobile) return fail(1, '手机号不正确');
-        const sent = vault.sentCodes[event];
-        if (!sent) return fail(1, '请先获取验证码');
-        if (String(body.code ?? '') !== sent) return fail(1, '验证码错误');
-        delete vault.sentCodes[event];
+        const verdict = ctx.smsCodes.check(codePurpose(user, event), String(body.code ?? ''));
+        if (verdict !== 'right') return fail(1, CODE_MESSAGES[verdict]);
         vault.proofUntil[event] = Date.now() + PROOF_MS;
         return ok(null, '验证成功');
       }),

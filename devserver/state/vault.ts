@@ -26,15 +26,13 @@ export interface VaultState {
   salt?: Buffer;
   wrongTries: number;
   lockedUntil: number;
-  /** SMS codes sent, by purpose. */
-  sentCodes: Partial<Record<SmsEvent, string>>;
   /** Until when a verified code allows `/private/reset/access` or `/private/update/access`. */
   proofUntil: Partial<Record<SmsEvent, number>>;
   boxes: MemoryBoxRecord[];
 }
 
 export function newVaultState(): VaultState {
-  return { wrongTries: 0, lockedUntil: 0, sentCodes: {}, proofUntil: {}, boxes: [] };
+  return { wrongTries: 0, lockedUntil: 0, proofUntil: {}, boxes: [] };
 }
 
 function hashOf(password: string, salt: Buffer): Buffer {

@@ -85,6 +85,7 @@ describe('account deletion', () => {
 
     const code = ((await server.app.inject({ url: '/__fixture/settings' })).json() as { smsCode: string })
       .smsCode;
+    await server.app.inject({ method: 'POST', url: '/sms/sendBindCode', payload: { mobile: me.mobile } });
     const signIn = await server.app.inject({
       method: 'POST',
       url: '/mp/sms/login',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
+import { MAX_WRONG_CODES } from '../../../devserver/core/smsCodes';
 
 let standIn: RunningStandIn;
 
@@ -31,7 +32,9 @@ describe('stand-in sign-in endpoints', () => {
 
   test('the first SMS sign-in creates the account; later ones reach the same account', async () => {
     const mobile = '13912345678';
+    await post('/sms/sendBindCode', { mobile });
     const first = await post('/mp/sms/login', { mobile, code: standIn.ctx.settings.smsCode });
+    await post('/sms/sendBindCode', { mobile });
     const second = await post('/mp/sms/login', { mobile, code: standIn.ctx.settings.smsCode });
     expect(first.code).toBe(0);
     expect(second.data!.id).toBe(first.data!.id);
@@ -48,5 +51,43 @@ describe('stand-in sign-in endpoints', () => {
     expect((await post('/mp/dypns/login', { token })).code).not.toBe(0);
     expect((await post('/mp/dypns/login', { token: '13712345678' })).code).not.toBe(0);
     expect((await post('/mp/dypns/login', {})).code).not.toBe(0);
+  });
+});
+
+describe('SMS codes at sign-in', () => {
+  let next = 0;
+  const freshMobile = () => `1366600${String(next++).padStart(4, '0')}`;
+  const right = () => standIn.ctx.settings.smsCode;
+  const login = (mobile: string, code: string) => post('/mp/sms/login', { mobile, code });
+
+  test('a code must be asked for first, and it serves one sign-in', async () => {
+    const mobile = freshMobile();
+    expect(await login(mobile, right())).toMatchObject({ code: 1, message: '请先获取验证码' });
+    expect((await post('/sms/sendBindCode', { mobile })).code).toBe(0);
+    expect((await login(mobile, right())).code).toBe(0);
+    expect(await login(mobile, right())).toMatchObject({ code: 1, message: '请先获取验证码' });
+  });
+
+  test('after five wrong codes the right one no longer signs in, until a new code is asked for', async () => {
+    const mobile = freshMobile();
+    await post('/sms/sendBindCode', { mobile });
+    for (let i = 1; i < MAX_WRONG_CODES; i += 1)
+      expect(await login(mobile, '000000')).toMatchObject({ code: 1, message: '验证码错误' });
+    const spent = { code: 1, data: null, message: '验证码错误次数过多，请重新获取验证码' };
+    expect(await login(mobile, '000000')).toEqual(spent);
+    for (let i = 0; i < 30; i += 1) await login(mobile, String(100000 + i));
+    expect(await login(mobile, right())).toEqual(spent);
+    expect(standIn.ctx.users.byMobile(mobile)).toBeUndefined();
+
+    await post('/sms/sendBindCode', { mobile });
+    expect((await login(mobile, right())).code).toBe(0);
+  });
+
+  test("wrong codes for one number leave another number's code as it was", async () => {
+    const [mine, theirs] = [freshMobile(), freshMobile()];
+    await post('/sms/sendBindCode', { mobile: mine });
+    await post('/sms/sendBindCode', { mobile: theirs });
+    for (let i = 0; i < MAX_WRONG_CODES; i += 1) await login(theirs, '000000');
+    expect((await login(mine, right())).code).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../devserver/app';
 import type { ServerContext } from '../../../devserver/core/context';
 import { MAX_WRONG_TRIES } from '../../../devserver/state/vault';
+import { MAX_WRONG_CODES } from '../../../devserver/core/smsCodes';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -117,6 +118,31 @@ describe('reset and change after the SMS code', () => {
     expect((await call(url, body)).code).toBe(expected);
     const newWorks = (await verify('246802')).data?.exists;
     expect(newWorks).toBe(expected === 0);
+  });
+
+  test('after five wrong codes the right one proves nothing and the password stays, until a new code', async () => {
+    await call('/private/generate/sms', { mobile, event: 'forget' });
+    const opencode = (code: string) => call('/private/verify/opencode', { mobile, code, event: 'forget' });
+    for (let i = 1; i < MAX_WRONG_CODES; i += 1)
+      expect(await opencode('000000')).toMatchObject({ code: 1, message: '验证码错误' });
+    const spent = { code: 1, data: null, message: '验证码错误次数过多，请重新获取验证码' };
+    expect(await opencode('000000')).toEqual(spent);
+    for (let i = 0; i < 30; i += 1) await opencode(String(100000 + i));
+    expect(await opencode('135790')).toEqual(spent);
+    expect((await call('/private/reset/access', { account_passwd: '246802' })).code).toBe(1);
+    expect((await verify('482913')).data).toMatchObject({ exists: true });
+
+    await call('/private/generate/sms', { mobile, event: 'forget' });
+    expect((await opencode('135790')).code).toBe(0);
+    expect((await call('/private/reset/access', { account_passwd: '246802' })).code).toBe(0);
+  });
+
+  test('wrong codes for a reset leave the code of a change as it was', async () => {
+    await call('/private/generate/sms', { mobile, event: 'reset' });
+    await call('/private/generate/sms', { mobile, event: 'forget' });
+    for (let i = 0; i < MAX_WRONG_CODES; i += 1)
+      await call('/private/verify/opencode', { mobile, code: '000000', event: 'forget' });
+    expect((await call('/private/verify/opencode', { mobile, code: '135790', event: 'reset' })).code).toBe(0);
   });
 
   test("a code is sent only to the signed-in user's own number, and a proof serves once", async () => {
