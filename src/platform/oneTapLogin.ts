@@ -109,6 +109,25 @@ const browserPlugin: OneTapLoginPlugin = {
   quitLoginPage() {},
 };
 
+/**
+ * Asks the stand-in's carrier (beside the app server) for the one-time token of a number, as a
+ * real carrier hands the plugin one for the phone's own; undefined when it gives none.
+ */
+export async function standInCarrierToken(mobile: string): Promise<string | undefined> {
+  try {
+    const response = await fetch(`${settings.domain}/standin/onetap/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile }),
+    });
+    const answer = (await response.json()) as { token?: unknown };
+    return response.ok && typeof answer.token === 'string' ? answer.token : undefined;
+  } catch (error) {
+    console.log('one-tap carrier failed', error);
+    return undefined;
+  }
+}
+
 let shown: { app: App; host: HTMLElement } | undefined;
 
 function closeStandInPage(): void {

@@ -44,7 +44,7 @@ describe('stand-in sign-in endpoints', () => {
   });
 
   test('a one-tap token signs in once, and a token of another form never', async () => {
-    const token = 'standin-onetap.13712345678.abcdef123456';
+    const token = await carrierToken(standIn, '13712345678');
     const first = await post('/mp/dypns/login', { token });
     expect(first.code).toBe(0);
     expect(standIn.ctx.users.byId(first.data!.id)?.mobile).toBe('13712345678');
@@ -52,6 +52,78 @@ describe('stand-in sign-in endpoints', () => {
     expect((await post('/mp/dypns/login', { token: '13712345678' })).code).not.toBe(0);
     expect((await post('/mp/dypns/login', {})).code).not.toBe(0);
   });
+});
+
+/** The token the stand-in's carrier hands the authorization page for the phone's number. */
+async function carrierToken(server: RunningStandIn, mobile: string): Promise<string> {
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: '/standin/onetap/token',
+    payload: { mobile },
+  });
+  expect(reply.statusCode).toBe(200);
+  return (reply.json() as { token: string }).token;
+}
+
+describe('one-tap tokens', () => {
+  const victim = '13755550000';
+
+  /** The same token with one part changed. */
+  function altered(token: string, part: number, value: (old: string) => string): string {
+    const parts = token.split('.');
+    parts[part] = value(parts[part]);
+    return parts.join('.');
+  }
+
+  test.each([
+    ['the readable form of a number', async () => `standin-onetap.${victim}.abcdef123456`],
+    [
+      'a token of another number with the number changed',
+      async () => altered(await carrierToken(standIn, '13755559999'), 1, () => victim),
+    ],
+    [
+      'a token of this number with its signature changed',
+      async () =>
+        altered(await carrierToken(standIn, victim), 3, (mac) => (mac[0] === 'A' ? 'B' : 'A') + mac.slice(1)),
+    ],
+    [
+      'a token of this number with its signature cut off',
+      async () => (await carrierToken(standIn, victim)).split('.').slice(0, 3).join('.'),
+    ],
+    [
+      'a token of this number with its nonce changed',
+      async () =>
+        altered(await carrierToken(standIn, victim), 2, (nonce) => nonce.split('').reverse().join('')),
+    ],
+  ])('%s signs no one in', async (_name, forge) => {
+    const reply = await post('/mp/dypns/login', { token: await forge() });
+    expect(reply).toMatchObject({ code: 1, data: null, message: '一键登录验证失败，请使用短信验证码登录' });
+    expect(standIn.ctx.users.byMobile(victim)).toBeUndefined();
+  });
+
+  test('a token signed by another stand-in (another secret) signs no one in here', async () => {
+    const other = await startStandIn();
+    try {
+      const token = await carrierToken(other, victim);
+      expect((await post('/mp/dypns/login', { token })).code).toBe(1);
+      expect(standIn.ctx.users.byMobile(victim)).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each(['1375555000', '137555500001', 'abc', ''])(
+    'the carrier gives no token for "%s"',
+    async (mobile) => {
+      const reply = await standIn.app.inject({
+        method: 'POST',
+        url: '/standin/onetap/token',
+        payload: { mobile },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).not.toHaveProperty('token');
+    },
+  );
 });
 
 describe('SMS codes at sign-in', () => {
