@@ -2,6 +2,7 @@
 import type { Area } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import { ownEntry } from '../core/ownEntry';
 
 type Check = (value: unknown) => string | undefined;
 
@@ -51,7 +52,7 @@ export const authorProfileArea: Area = {
       async (request, reply) => {
         const user = ctx.auth(request, reply);
         if (!user) return reply;
-        const field = FIELDS[String(request.body?.field ?? '')];
+        const field = ownEntry(FIELDS, String(request.body?.field ?? ''));
         if (!field) return fail(1, '不支持修改该信息');
         const value = field.check(request.body?.value);
         if (value === undefined) return fail(1, '填写的内容不正确');

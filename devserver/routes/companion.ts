@@ -221,7 +221,7 @@ export const companionArea: Area = {
       if (!user) return reply;
       if (!text(request.body?.meta_info)) return fail(1, '缺少设备信息');
       const certifyId = randomBytes(12).toString('hex');
-      homeStateOf(ctx, user).companion.verifications[certifyId] = false;
+      homeStateOf(ctx, user).companion.verifications.set(certifyId, false);
       return ok(certifyId);
     });
 
@@ -230,8 +230,8 @@ export const companionArea: Area = {
       if (!user) return reply;
       const verifications = homeStateOf(ctx, user).companion.verifications;
       const certifyId = text(request.body?.certify_id);
-      if (!verifications[certifyId]) return fail(1, '人脸认证未通过');
-      delete verifications[certifyId];
+      if (verifications.get(certifyId) !== true) return fail(1, '人脸认证未通过');
+      verifications.delete(certifyId);
       return ok(null, '认证成功');
     });
 
@@ -250,7 +250,7 @@ export const companionArea: Area = {
         const distinct = new Set(pictures.map((bytes) => Buffer.from(bytes).toString('base64')));
         if (pictures.length < 2 || pictures.length !== frames.length || distinct.size < 2)
           return { retCode: VERIFY_NO_FACE, message: '未检测到人脸' };
-        owner.verifications[certifyId] = true;
+        owner.verifications.set(certifyId, true);
         return { retCode: VERIFY_PASSED, message: '认证通过' };
       },
     );
@@ -326,6 +326,6 @@ function* ctxUsersWith(ctx: ServerContext, certifyId: string): Generator<Compani
   if (!certifyId) return;
   for (const user of ctx.users.all()) {
     const state = homeStateOf(ctx, user).companion;
-    if (certifyId in state.verifications) yield state;
+    if (state.verifications.has(certifyId)) yield state;
   }
 }

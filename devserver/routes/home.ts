@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { handOutAddress, type Area, type ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import { ownEntry } from '../core/ownEntry';
 import { assessmentOf, emptyReport, type ReportInfoRecord } from '../state/assessment';
 import { completenessRecord } from './archive';
 import { companionIntro, newCompanionState, type CompanionState } from '../state/companion';
@@ -169,7 +170,7 @@ export const homeArea: Area = {
         const { preset, ...fields } = request.body ?? {};
         const state = assessmentOf(ctx.users, user);
         if (preset !== undefined) {
-          const make = PRESETS[preset];
+          const make = ownEntry(PRESETS, preset);
           if (!make)
             return reply.code(400).send({ error: `unknown preset; one of ${HOME_PRESETS.join(', ')}` });
           state.report = make();

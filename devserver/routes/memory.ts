@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import { ownEntry } from '../core/ownEntry';
 import {
   addMemory,
   deleteMemory,
@@ -132,7 +133,7 @@ export const memoryArea: Area = {
         const user = await signedIn(request, reply);
         if (!user) return reply;
         const tag = String(request.body?.tag_name ?? '');
-        const topics = TOPICS[tag] ?? TOPICS[''];
+        const topics = ownEntry(TOPICS, tag) ?? TOPICS[''];
         const state = fixtureOf(user);
         const title = topics[state.topicTurn++ % topics.length];
         const theme = String(request.body?.theme_name ?? '');

@@ -3,6 +3,7 @@
  * training ability is, and the agreement page by id. Plain HTML of our own, no script.
  */
 import type { Area } from '../core/context';
+import { ownEntry } from '../core/ownEntry';
 
 interface StaticPage {
   title: string;
@@ -105,7 +106,7 @@ export const staticPagesArea: Area = {
       );
     }
     app.get<{ Querystring: { id?: string } }>('/static/agreement.html', async (request, reply) => {
-      const page = AGREEMENTS[String(request.query.id ?? '')];
+      const page = ownEntry(AGREEMENTS, String(request.query.id ?? ''));
       return reply
         .code(page ? 200 : 404)
         .type('text/html; charset=utf-8')

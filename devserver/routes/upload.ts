@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import fastifyStatic from '@fastify/static';
 import type { Area } from '../core/context';
 import { fail, ok } from '../core/envelope';
+import { ownEntry } from '../core/ownEntry';
 import { recordUpload, resetUploads } from '../state/uploads';
 
 /** Types each `fileType` accepts; anything else is refused with code 1. */
@@ -37,7 +38,7 @@ const EXTENSIONS: Record<string, { allowed: string[]; fallback?: string }> = {
 
 /** The extension to store a file under, or undefined when its `fileType` allows none of its. */
 export function storedExtension(fileType: string, fileName: string, mimetype: string): string | undefined {
-  const rule = EXTENSIONS[fileType] ?? EXTENSIONS['4'];
+  const rule = ownEntry(EXTENSIONS, fileType) ?? EXTENSIONS['4'];
   const fromName = extname(basename(fileName || ''))
     .slice(1)
     .toLowerCase();
@@ -91,7 +92,7 @@ export const uploadArea: Area = {
             continue;
           }
           const fileType = fields.fileType ?? '4';
-          const accept = ACCEPTED[fileType] ?? ACCEPTED['4'];
+          const accept = ownEntry(ACCEPTED, fileType) ?? ACCEPTED['4'];
           const ext = storedExtension(fileType, part.filename, part.mimetype);
           if (part.fieldname !== 'file' || !accept.test(part.mimetype) || !ext) {
             if (part.fieldname === 'file') refused = '不支持的文件类型';

@@ -80,14 +80,14 @@ export interface CompanionState {
   /** Whether a creation was submitted, and its four items. */
   created: boolean;
   creation: Record<CreationField, CreationItem>;
-  /** Face verifications opened: certify id → passed. */
-  verifications: Record<string, boolean>;
+  /** Face verifications opened: certify id (as the client sends it back) → passed. */
+  verifications: Map<string, boolean>;
 }
 
 export function newCompanionState(): CompanionState {
   const creation = {} as Record<CreationField, CreationItem>;
   for (const item of CREATION_ITEMS) creation[item.field] = { url: '', changeable: true, result: '' };
-  return { cloneDelayMs: 4000, created: false, creation, verifications: {} };
+  return { cloneDelayMs: 4000, created: false, creation, verifications: new Map() };
 }
 
 export function jobStatus(job: CloneJob, now = Date.now()): CloneStatus {
