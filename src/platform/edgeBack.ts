@@ -7,7 +7,8 @@
  *   swipe, and only once it has moved more to the right than up or down: swipes that pages
  *   handle themselves (turning the memoir's pages) start further in and are left alone.
  * - From the moment it is taken, the swipe is the container's: the page hears none of its
- *   moves nor its end. Released far enough (or flung), it goes back; else nothing happens.
+ *   moves nor its end, and the browser starts no gesture of its own on it (a scroll, Chrome's
+ *   history swipe). Released far enough (or flung), it goes back; else nothing happens.
  * - A web view's frame swallows the touches on it, so pages that show one get a thin strip of
  *   the container over the frame's left edge (`useEdgeStripOverFrame`, see AppShell).
  * - In Safari's own tab the browser has this gesture already (it comes to us as its back
@@ -20,7 +21,9 @@ import { getSystemInfoSync } from './system';
 
 /** How far from the app's left edge a back swipe may start (px). */
 export const EDGE_WIDTH = 20;
-/** Movement before the direction of a touch counts (px). */
+/** Movement below which the direction of a touch is not read yet (px)... */
+const UNDECIDED_BELOW = 3;
+/** ...and to the right before the swipe is the container's (px). */
 const DECIDE_AFTER = 10;
 /** How far to the right a released swipe must have come to go back (px)... */
 export const BACK_DISTANCE = 80;
@@ -118,10 +121,18 @@ export function installEdgeBack(shell: () => HTMLElement | null | undefined): ()
     const dx = touch.clientX - track.x;
     const dy = touch.clientY - track.y;
     if (!track.taken) {
-      if (Math.abs(dx) < DECIDE_AFTER && Math.abs(dy) < DECIDE_AFTER) return;
-      if (dx <= Math.abs(dy)) return drop();
+      if (dx <= Math.abs(dy)) {
+        // Up, down or to the left: the page's (a scroll keeps going, as nothing was prevented).
+        if (Math.max(Math.abs(dx), Math.abs(dy)) >= UNDECIDED_BELOW) drop();
+        return;
+      }
+      // Towards a back swipe: the browser must not start its own gesture (a scroll, or its own
+      // history swipe) on it.
+      if (event.cancelable) event.preventDefault();
+      if (dx < DECIDE_AFTER) return;
       track.taken = true;
     }
+    if (event.cancelable) event.preventDefault();
     event.stopPropagation();
     const elapsed = event.timeStamp - track.at;
     if (elapsed > 0) track.speed = (dx - track.dx) / elapsed;
@@ -143,13 +154,16 @@ export function installEdgeBack(shell: () => HTMLElement | null | undefined): ()
   }
 
   const options = { capture: true, passive: true };
+  // Moves must be cancelable to keep the browser's own gestures off a back swipe; the handler
+  // returns at once for every touch that did not start at the edge.
+  const moves = { capture: true, passive: false };
   window.addEventListener('touchstart', onStart, options);
-  window.addEventListener('touchmove', onMove, options);
+  window.addEventListener('touchmove', onMove, moves);
   window.addEventListener('touchend', onEnd, options);
   window.addEventListener('touchcancel', onEnd, options);
   return () => {
     window.removeEventListener('touchstart', onStart, options);
-    window.removeEventListener('touchmove', onMove, options);
+    window.removeEventListener('touchmove', onMove, moves);
     window.removeEventListener('touchend', onEnd, options);
     window.removeEventListener('touchcancel', onEnd, options);
     drop();

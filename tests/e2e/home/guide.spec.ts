@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createUser, openSignedIn, requestsSettled, withTestHooks, type TestUser } from '../support';
 import { setReport, setVersion, type HomePreset } from './fixture';
+import { asInstalledApp, swipeFromLeftEdge } from '../core/edgeSwipe';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -166,5 +167,61 @@ test.describe('the guide on a short screen', () => {
     await walkGuide(page);
     await expect(card(page)).toHaveCount(0);
     expect(await scrolled()).toBe(0);
+  });
+});
+
+test.describe('a guide ends with its page', () => {
+  const REPORT_TIP = '点击“下一步”，让AI帮您解读这些数据对您的健康意味着什么';
+
+  /** Signed in on the entry page, with the report page's guide up over it. */
+  async function reportGuideUp(page: Page, request: APIRequestContext): Promise<void> {
+    const user = await createUser(request);
+    await setReport(request, user, 'biomarker-ready');
+    await withTestHooks(page);
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await expect(page.locator('.step8')).toBeVisible();
+    await page.evaluate(() => window.__orvessa!.navigateTo('/pages/report/report'));
+    await expect(card(page)).toContainText(REPORT_TIP);
+  }
+
+  /** Nothing of a guide is left, and the entry page's tab bar takes taps again. */
+  async function entryPageFree(page: Page): Promise<void> {
+    await expect(card(page)).toHaveCount(0);
+    await expect(page.locator('.driver-overlay')).toHaveCount(0);
+    await page.getByRole('tab', { name: '资讯' }).click();
+    await expect(page.getByRole('tab', { name: '资讯' })).toHaveAttribute('aria-selected', 'true');
+  }
+
+  test('the back key before its last step closes it', async ({ page, request }) => {
+    await reportGuideUp(page, request);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.__orvessa!.stack())).toEqual(['/pages/index/index']);
+    await entryPageFree(page);
+    // Left unfinished: nothing says it was finished, and it does not come again.
+    expect(await stored(page, 'workbenchSet3')).toBeUndefined();
+    await page.evaluate(() => window.__orvessa!.navigateTo('/pages/report/report'));
+    await expect(page.locator('.page-frame:visible .report-page__next')).toBeVisible();
+    await requestsSettled(page);
+    await expect(card(page)).toHaveCount(0);
+  });
+
+  test('the back swipe before its last step closes it', async ({ page, request }) => {
+    await asInstalledApp(page);
+    await reportGuideUp(page, request);
+    await swipeFromLeftEdge(page);
+    await expect.poll(() => page.evaluate(() => window.__orvessa!.stack())).toEqual(['/pages/index/index']);
+    await entryPageFree(page);
+  });
+
+  test('the entry page’s guide closes when a page opens over it', async ({ page, request }) => {
+    const user = await createUser(request);
+    await withTestHooks(page);
+    await openSignedIn(page, user, { oneAudio: 1 }, { entryGuide: true });
+    await expect(card(page)).toBeVisible();
+    await page.evaluate(() => window.__orvessa!.navigateTo('/pages/aboutUs/aboutUs'));
+    await expect(card(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(guideMark(page)).toHaveAttribute('data-guide', 'off');
+    await entryPageFree(page);
   });
 });
