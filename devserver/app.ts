@@ -1,5 +1,11 @@
 /** The stand-in app server: the built app, the endpoints, the sockets and the hosted pages. */
-import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type RouteOptions,
+} from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
@@ -19,6 +25,7 @@ import {
 import { buildHostedServer } from './routes/hosted';
 import { areas } from './routes';
 import { requestLog } from './core/requestLog';
+import { fail } from './core/envelope';
 import { devserverDir } from './core/paths';
 
 export interface BuildOptions {
@@ -87,6 +94,18 @@ function withoutFixtureRoutes(app: FastifyInstance): FastifyInstance {
   return gate;
 }
 
+/**
+ * A request or a file over its size limit is answered in the reply format, as the app server
+ * does, so that the upload shows the message; any other error keeps Fastify's own answer.
+ */
+function answerTooLarge(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (error.statusCode === 413) {
+    void reply.code(413).send(fail(1, '文件过大，请选择较小的文件'));
+    return;
+  }
+  void reply.send(error);
+}
+
 export interface StandIn {
   app: FastifyInstance;
   ctx: ServerContext;
@@ -100,6 +119,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   const settings: StandInSettings = {
     smsCode: options.smsCode ?? process.env.STANDIN_SMS_CODE ?? '246810',
     uploadDir: mkdtempSync(join(tmpdir(), 'orvessa-uploads-')),
+    uploadLimit: options.uploadLimit ?? 200 * 1024 * 1024,
     distDir: resolve(options.distDir ?? process.env.ORVESSA_DIST ?? join(devserverDir, '..', 'dist')),
     hostedPort: 0,
     fixtures: options.fixtures ?? process.env.STANDIN_FIXTURES === '1',
@@ -123,9 +143,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     denyFraming(reply);
     return payload;
   });
+  app.setErrorHandler(answerTooLarge);
   await app.register(formbody);
   await app.register(multipart, {
-    limits: { fileSize: options.uploadLimit ?? 200 * 1024 * 1024, files: 1 },
+    limits: { fileSize: settings.uploadLimit, files: 1 },
   });
   await app.register(websocket);
   app.addHook('onRequest', async (request) => requestLog.count(request.url));

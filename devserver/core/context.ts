@@ -8,6 +8,8 @@ export interface StandInSettings {
   smsCode: string;
   /** Folder for uploaded files. */
   uploadDir: string;
+  /** Largest uploaded file in bytes. */
+  uploadLimit: number;
   /** Folder of the built app, served at "/". */
   distDir: string;
   /**

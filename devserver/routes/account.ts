@@ -10,10 +10,7 @@ import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { forgetUpload, uploadsOf } from '../state/uploads';
-
-/** The storage quota of every user, in bytes (5 GB). */
-export const QUOTA_BYTES = 5 * 1024 ** 3;
+import { QUOTA_BYTES, forgetUpload, uploadsOf, usedBytes } from '../state/uploads';
 const FEEDBACK_MAX = 500;
 
 const CATEGORIES: { fileType: number; name: string; icon: string; color: string }[] = [
@@ -102,7 +99,7 @@ export const accountArea: Area = {
       const user = signedIn(request, reply);
       if (!user) return reply;
       const uploads = uploadsOf(user.id);
-      const used = uploads.reduce((sum, record) => sum + record.size, 0);
+      const used = usedBytes(user.id);
       const { number, unit } = formatBytes(used);
       const asset = `${ctx.baseUrl(request)}/fixed/static/account/`;
       return ok({

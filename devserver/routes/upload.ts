@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Area } from '../core/context';
 import { fail, ok } from '../core/envelope';
 import { ownEntry } from '../core/ownEntry';
-import { recordUpload, resetUploads } from '../state/uploads';
+import { QUOTA_BYTES, recordUpload, resetUploads, usedBytes } from '../state/uploads';
 
 /** Types each `fileType` accepts; anything else is refused with code 1. */
 const ACCEPTED: Record<string, RegExp> = {
@@ -55,6 +55,10 @@ function uploadHeaders(res: { setHeader(name: string, value: string): unknown },
   if (![...IMAGE, ...VIDEO, ...AUDIO].includes(ext)) res.setHeader('content-disposition', 'attachment');
 }
 
+const SPACE_FULL = '云存储空间不足，请清理后再上传';
+
+const isFileTooLarge = (error: unknown) => (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+
 let nextId = 1;
 
 export const uploadArea: Area = {
@@ -85,8 +89,11 @@ export const uploadArea: Area = {
       const discard = () => {
         for (const path of written) rmSync(path, { force: true });
       };
+      // A file may be as large as the size limit and the user's space left both allow.
+      const limit = ctx.settings.uploadLimit;
+      const allowed = Math.min(limit, Math.max(0, QUOTA_BYTES - usedBytes(user.id)));
       try {
-        for await (const part of request.parts()) {
+        for await (const part of request.parts({ limits: { fileSize: allowed } })) {
           if (part.type === 'field') {
             fields[part.fieldname] = String(part.value);
             continue;
@@ -109,11 +116,18 @@ export const uploadArea: Area = {
       } catch (error) {
         // Too large, cut off, malformed: nothing of it stays on the disk.
         discard();
+        if (isFileTooLarge(error) && allowed < limit) return fail(1, SPACE_FULL);
         throw error;
       }
       if (refused || !stored || !existsSync(join(ctx.settings.uploadDir, stored.name))) {
         discard();
         return fail(1, refused || '请选择要上传的文件');
+      }
+      const size = statSync(join(ctx.settings.uploadDir, stored.name)).size;
+      // Another upload of this user may have been kept while this one came in.
+      if (usedBytes(user.id) + size > QUOTA_BYTES) {
+        discard();
+        return fail(1, SPACE_FULL);
       }
       const url = `${ctx.baseUrl(request)}/media/${stored.name}`;
       const id = nextId++;
@@ -125,7 +139,7 @@ export const uploadArea: Area = {
         ext: stored.ext,
         fileType: Number(fields.fileType ?? 4),
         ability: Number(fields.ability ?? 0),
-        size: statSync(join(ctx.settings.uploadDir, stored.name)).size,
+        size,
         time: Date.now(),
       });
       return ok({ url, id, ext: stored.ext });

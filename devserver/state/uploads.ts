@@ -16,6 +16,9 @@ export interface UploadRecord {
   time: number;
 }
 
+/** The storage quota of every user, in bytes (5 GB): what "/resource/usage" shows and uploads keep to. */
+export const QUOTA_BYTES = 5 * 1024 ** 3;
+
 const records = new Map<number, UploadRecord>();
 
 export function recordUpload(record: UploadRecord): void {
@@ -24,6 +27,11 @@ export function recordUpload(record: UploadRecord): void {
 
 export function uploadsOf(uid: number): UploadRecord[] {
   return [...records.values()].filter((record) => record.uid === uid);
+}
+
+/** Bytes of the user's kept uploads, counted against the quota. */
+export function usedBytes(uid: number): number {
+  return uploadsOf(uid).reduce((sum, record) => sum + record.size, 0);
 }
 
 /** The user's own upload with that id, or undefined (another user's id counts as unknown). */
