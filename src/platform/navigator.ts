@@ -237,7 +237,6 @@ export interface OpenOptions {
   events?: Record<string, ChannelHandler>;
 }
 
-/** Opens a route on top of the current page; resolves with the channel to the opened page. */
 /**
  * Opens a route on top of the current page; resolves with the channel to the opened page (an
  * unconnected one when the route's guard opened nothing).
