@@ -6,12 +6,14 @@
 import type { ComposeOption } from 'echarts/core';
 import type { LineSeriesOption, RadarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, RadarComponentOption } from 'echarts/components';
+import { textScale } from '@/platform/textScale';
 
 export type ChartOption = ComposeOption<
   LineSeriesOption | RadarSeriesOption | GridComponentOption | LegendComponentOption | RadarComponentOption
 >;
 
 const AXIS_TEXT = '#4b5563';
+/** The charts' text size at the default text size; it grows with the user's text setting. */
 const LABEL_SIZE = 14;
 
 /** "#rgb" or "#rrggbb" with an alpha from 0 to 1, as rgba(). */
@@ -31,10 +33,13 @@ export interface AreaChartInput {
   values: number[];
 }
 
-/** Straight segments, a line of width 2 over a gradient fill, a dashed horizontal grid only. */
-export function areaChartOption(input: AreaChartInput): ChartOption {
+/**
+ * Straight segments, a line of width 2 over a gradient fill, a dashed horizontal grid only.
+ * `scale` is the user's text scale: the labels and the room kept for them grow with it.
+ */
+export function areaChartOption(input: AreaChartInput, scale = textScale()): ChartOption {
   return {
-    grid: { left: 40, right: 16, top: 16, bottom: 30 },
+    grid: { left: 40 * scale, right: 16 * scale, top: 16 * scale, bottom: 30 * scale },
     xAxis: {
       type: 'category',
       data: input.categories,
@@ -42,12 +47,12 @@ export function areaChartOption(input: AreaChartInput): ChartOption {
       splitLine: { show: false },
       axisTick: { show: false },
       axisLine: { lineStyle: { color: '#d1d5db' } },
-      axisLabel: { color: AXIS_TEXT, fontSize: LABEL_SIZE },
+      axisLabel: { color: AXIS_TEXT, fontSize: LABEL_SIZE * scale },
     },
     yAxis: {
       type: 'value',
       splitLine: { show: true, lineStyle: { type: [2, 2], color: '#d1d5db' } },
-      axisLabel: { color: AXIS_TEXT, fontSize: LABEL_SIZE },
+      axisLabel: { color: AXIS_TEXT, fontSize: LABEL_SIZE * scale },
     },
     series: [
       {
@@ -87,29 +92,57 @@ export interface RadarChartInput {
   previous: number[];
 }
 
-/** A circular grid of 3 rings, radius 65, scale 0-200; the current period blue, the previous green. */
-export function radarChartOption(input: RadarChartInput): ChartOption {
+const RADAR_RADIUS = 65;
+/** ECharts' default gap between the outer ring and the axis names. */
+const RADAR_NAME_GAP = 15;
+
+/**
+ * Where the legend and the radar stand. At the default text size the legend is a column at the
+ * top right beside the radar; larger text would run the legend into the names on the right, so
+ * the legend becomes a row at the top and the radar stands centred below it.
+ */
+interface RadarLayout {
+  legend: LegendComponentOption;
+  center: (string | number)[];
+}
+
+function radarLayout(scale: number): RadarLayout {
+  const lineHeight = 25 * scale;
+  if (scale <= 1) return { legend: { orient: 'vertical', right: 4, top: 4 }, center: ['42%', '55%'] };
+  const legendBottom = 4 + lineHeight;
+  const nameHeight = 1.2 * LABEL_SIZE * scale;
+  const clearance = 8;
+  return {
+    legend: { orient: 'horizontal', left: 'center', top: 4 },
+    center: ['50%', legendBottom + clearance + nameHeight + RADAR_NAME_GAP + RADAR_RADIUS],
+  };
+}
+
+/**
+ * A circular grid of 3 rings, radius 65, scale 0-200; the current period blue, the previous green.
+ * `scale` is the user's text scale: the legend and the names grow with it.
+ */
+export function radarChartOption(input: RadarChartInput, scale = textScale()): ChartOption {
   const series = [
     { ...RADAR_CURRENT, value: input.current },
     { ...RADAR_PREVIOUS, value: input.previous },
   ];
+  const layout = radarLayout(scale);
   return {
     legend: {
-      orient: 'vertical',
-      right: 4,
-      top: 4,
+      ...layout.legend,
       itemWidth: 14,
       itemHeight: 10,
       data: series.map((s) => s.name),
-      textStyle: { color: AXIS_TEXT, fontSize: LABEL_SIZE, lineHeight: 25 },
+      textStyle: { color: AXIS_TEXT, fontSize: LABEL_SIZE * scale, lineHeight: 25 * scale },
     },
     radar: {
       shape: 'circle',
       splitNumber: 3,
-      radius: 65,
-      center: ['42%', '55%'],
+      radius: RADAR_RADIUS,
+      center: layout.center,
       indicator: input.labels.map((name) => ({ name, max: RADAR_MAX })),
-      axisName: { color: AXIS_TEXT, fontSize: LABEL_SIZE },
+      axisName: { color: AXIS_TEXT, fontSize: LABEL_SIZE * scale },
       splitLine: { lineStyle: { color: '#CCCCCC' } },
       axisLine: { lineStyle: { color: '#CCCCCC' } },
       splitArea: { show: false },
