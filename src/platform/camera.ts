@@ -76,8 +76,9 @@ function mountView(options: ViewOptions): () => void {
   };
 }
 
+// Text sizes in rem (17 and 18 px at the default text size), so that they follow the user's setting.
 const BUTTON =
-  'min-height:48px;min-width:96px;padding:0 20px;border-radius:24px;font-size:17px;border:1px solid #fff;';
+  'min-height:48px;min-width:96px;padding:0 20px;border-radius:24px;font-size:1.0625rem;border:1px solid #fff;';
 
 /** Records one video with the camera (the back camera unless `front`); rejects PickCancelled. */
 export async function recordVideo(options: { front?: boolean } = {}): Promise<ChosenVideo> {
@@ -143,7 +144,7 @@ export async function recordVideo(options: { front?: boolean } = {}): Promise<Ch
             ),
             h(
               'span',
-              { role: 'timer', style: 'font-size:18px' },
+              { role: 'timer', style: 'font-size:1.125rem' },
               `${String(Math.floor(seconds.value / 60)).padStart(2, '0')}:${String(seconds.value % 60).padStart(2, '0')}`,
             ),
             h(
@@ -208,7 +209,7 @@ export function captureFaceFrames(stream: MediaStream, count = 3, gapMs = 400): 
       controls: (video) => {
         getVideo = video;
         return h('div', { style: 'padding:16px 16px 32px;text-align:center' }, [
-          h('p', { role: 'status', style: 'font-size:17px;margin:0 0 12px' }, status.value),
+          h('p', { role: 'status', style: 'font-size:1.0625rem;margin:0 0 12px' }, status.value),
           h(
             'button',
             {

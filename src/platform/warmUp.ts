@@ -2,6 +2,7 @@
  * Work a page's `prepare` (see PageModule) has done ahead, while the page that opens it is idle,
  * so that the page's first frame only has to be drawn.
  */
+import { ROOT_FONT_PX } from './textScale';
 
 /** Pictures fetched ahead stay referenced: the browser keeps them decoded for the page's images. */
 const pictures = new Map<string, HTMLImageElement>();
@@ -23,7 +24,7 @@ export function fetchPicturesAhead(urls: readonly string[]): void {
 
 export interface TextSample {
   text: string;
-  /** font-size in px */
+  /** font-size in px at the default text size, as the page's style writes it */
   size: number;
   weight?: number;
   /** Laid out as a text field with `text` as its placeholder (a field's first layout costs more). */
@@ -41,7 +42,8 @@ export function layOutTextAhead(samples: readonly TextSample[]): void {
   box.style.cssText =
     'position:fixed;left:-10000px;top:0;width:400px;height:400px;visibility:hidden;pointer-events:none;contain:strict';
   for (const sample of samples) {
-    const style = `margin:0;font-size:${sample.size}px;font-weight:${sample.weight ?? 400}`;
+    // In rem, as the build writes the page's own sizes: the sizes laid out are the ones drawn.
+    const style = `margin:0;font-size:${sample.size / ROOT_FONT_PX}rem;font-weight:${sample.weight ?? 400}`;
     if (sample.field) {
       const field = document.createElement('textarea');
       field.rows = 1;

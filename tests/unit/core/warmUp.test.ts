@@ -4,7 +4,7 @@ import { fetchPicturesAhead, layOutTextAhead } from '../../../src/platform/warmU
 afterEach(() => vi.restoreAllMocks());
 
 describe("work done ahead for a page's first frame", () => {
-  test('text is laid out out of sight and leaves nothing in the page', () => {
+  test('text is laid out out of sight, in the rem sizes the pages draw, and leaves nothing in the page', () => {
     const before = document.body.innerHTML;
     const appended: HTMLElement[] = [];
     const append = document.body.append.bind(document.body);
@@ -24,11 +24,11 @@ describe("work done ahead for a page's first frame", () => {
     expect(
       [...box.querySelectorAll('p')].map((p) => [p.textContent, p.style.fontSize, p.style.fontWeight]),
     ).toEqual([
-      ['第一部分', '22px', '700'],
-      ['秒后跳转', '15px', '400'],
+      ['第一部分', '1.375rem', '700'],
+      ['秒后跳转', '0.9375rem', '400'],
     ]);
     const field = box.querySelector('textarea')!;
-    expect([field.placeholder, field.style.fontSize, field.tabIndex]).toEqual(['请输入...', '17px', -1]);
+    expect([field.placeholder, field.style.fontSize, field.tabIndex]).toEqual(['请输入...', '1.0625rem', -1]);
     expect(document.body.innerHTML).toBe(before);
   });
 
