@@ -161,10 +161,15 @@ describe('a web view answering its hosted page', () => {
   });
   afterAll(() => close());
 
-  async function mounted() {
+  /** Mounted with the voice chat's kind of grant (its origin may post), or with another origin's. */
+  async function mounted(grantedOrigin = hostedBase) {
     const { mount } = await import('@vue/test-utils');
     const { default: WebView } = await import('../../../src/platform/webview/WebView.vue');
-    const wrapper = mount(WebView, { props: { src: `${hostedBase}/h5/#/x` }, attachTo: document.body });
+    const access = { origins: [grantedOrigin], posts: true };
+    const wrapper = mount(WebView, {
+      props: { src: `${hostedBase}/h5/#/x`, access },
+      attachTo: document.body,
+    });
     const frame = wrapper.find('iframe').element as HTMLIFrameElement;
     await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
     const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
@@ -180,6 +185,13 @@ describe('a web view answering its hosted page', () => {
       { orvessa: 'call', name: 'targetFunction', args: ['引号"和\'</script>'] },
       hostedBase,
     );
+    wrapper.unmount();
+  });
+
+  test('a page of an origin the web view does not grant is never called', async () => {
+    const { wrapper, post, call } = await mounted('https://h5.example.com');
+    call('targetFunction', 'x');
+    expect(post).not.toHaveBeenCalled();
     wrapper.unmount();
   });
 
