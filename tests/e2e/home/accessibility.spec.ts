@@ -124,12 +124,53 @@ test.describe('the entry page in a wide window', () => {
     const user = await createUser(request);
     await setReport(request, user, 'plan');
     await failPath(request, user, '/training/schedule', 7, '今日训练暂不可用');
+    // A toast is up for 1.6 s only: where it stood is taken in the page the moment it is drawn.
+    await page.addInitScript(() => {
+      const seen: {
+        left: number;
+        right: number;
+        columnLeft: number;
+        columnRight: number;
+        polite: boolean;
+      }[] = [];
+      (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+      new MutationObserver(() => {
+        if (seen.length) return;
+        const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) =>
+          el.textContent?.includes('今日训练暂不可用'),
+        );
+        const column = document.querySelector('.app-shell')?.getBoundingClientRect();
+        const box = toast?.getBoundingClientRect();
+        if (!toast || !column || !box?.width) return;
+        seen.push({
+          left: box.left,
+          right: box.right,
+          columnLeft: column.left,
+          columnRight: column.right,
+          polite: !!toast.closest('[aria-live="polite"]'),
+        });
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await openSignedIn(page, user, { oneAudio: 1 });
-    const toast = page.locator('.van-toast').filter({ hasText: '今日训练暂不可用' }).first();
-    await expect(toast).toBeVisible();
-    await expectInsideColumn(page, toast);
-    await expect(
-      page.locator('[aria-live="polite"] .van-toast').filter({ hasText: '今日训练暂不可用' }).first(),
-    ).toBeVisible();
+    const toasts = () =>
+      page.evaluate(() => (window as unknown as { __toasts: { left: number }[] }).__toasts.length);
+    await expect.poll(toasts).toBe(1);
+    const [shown] = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __toasts: {
+              left: number;
+              right: number;
+              columnLeft: number;
+              columnRight: number;
+              polite: boolean;
+            }[];
+          }
+        ).__toasts,
+    );
+    expect(shown.left).toBeGreaterThanOrEqual(shown.columnLeft - 1);
+    expect(shown.right).toBeLessThanOrEqual(shown.columnRight + 1);
+    expect(shown.polite).toBe(true);
   });
 });
