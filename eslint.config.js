@@ -32,7 +32,8 @@ export default tseslint.config(
   },
   // Pages and shared code reach the browser only through the container layer.
   {
-    files: ['src/pages/**', 'src/components/**', 'src/utils/**', 'src/store/**'],
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -1,5 +1,5 @@
 /**
- * Marks the code of the pages the entry page preloads (src/utils/nextPages.ts) to be compiled
+ * Marks the code of the pages the entry page preloads (src/home/nextPages.ts) to be compiled
  * in full as it loads. The engine otherwise compiles each function on its first call, so a
  * page's first open pays for compiling everything it runs on the way to its first frame; with
  * the mark, the compile happens when the code is loaded, while the entry page is idle.

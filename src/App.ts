@@ -1,7 +1,7 @@
 /** The app object: its three lifecycle hooks. */
-import type { AppHooks } from '@/platform/app';
-import { lockOrientation } from '@/platform/app';
-import { getStorageSync, setStorage } from '@/platform/storage';
+import type { AppHooks } from '@/platform/pages/app';
+import { lockOrientation } from '@/platform/pages/app';
+import { getStorageSync, setStorage } from '@/platform/storage/storage';
 import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './routes';
 
 export const appHooks: AppHooks = {

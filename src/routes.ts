@@ -1,7 +1,7 @@
 /** The route table: every page of the app with its window settings, in table order. */
 import type { Component } from 'vue';
-import type { RouteRecord, RouteStyle } from '@/platform/routeTypes';
-import { VAULT_ROUTES, vaultGuard } from '@/utils/vaultLock';
+import type { RouteRecord, RouteStyle } from '@/platform/pages/routeTypes';
+import { VAULT_ROUTES, vaultGuard } from '@/vault/lock';
 
 const CUSTOM: RouteStyle = { navigationStyle: 'custom', title: '', bounce: 'none' };
 

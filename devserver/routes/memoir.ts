@@ -9,7 +9,7 @@ import type { DemoUser } from '../core/users';
 import { fail, ok, type Envelope } from '../core/envelope';
 import { MemoirError, memoirOf, profileReady, type MemoirBook } from '../state/memoir';
 import { writePreface } from '../state/prefaceWriter';
-import { PREFACE_WORDS } from '../../src/types/memoir';
+import { PREFACE_WORDS } from '../../src/memoir/types';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { devserverDir } from '../core/paths';

@@ -11,8 +11,8 @@
  * `deleteEssay`; the catalogue endpoints on the volume and filing methods.
  */
 import type { DemoUser, UserStore } from '../core/users';
-import type { Chapter, Essay, Novel, Volume } from '../../src/types/memoir';
-import { EssayStage } from '../../src/types/memoir';
+import type { Chapter, Essay, Novel, Volume } from '../../src/memoir/types';
+import { EssayStage } from '../../src/memoir/types';
 
 /** A refused change: the endpoint answers code 1 with this message. */
 export class MemoirError extends Error {}

@@ -1,7 +1,7 @@
 /** The `User` store: device facts and server settings, worked out once on first use. */
 import { defineStore } from 'pinia';
 import { settings } from '@/config/settings';
-import { getSystemInfoSync, type Platform } from '@/platform/system';
+import { getSystemInfoSync, type Platform } from '@/platform/system/system';
 
 /** Phone brand (lower case) → request header `channel`. */
 const BRAND_CHANNELS: Record<string, string> = {

@@ -12,10 +12,10 @@
  * `{ open: 'manual' }` to open and stop it yourself with `presence.open()` / `presence.close()`.
  */
 import { ref, type Ref } from 'vue';
-import { getStorageSync } from '@/platform/storage';
-import { onLoad, onUnload } from '@/platform/lifecycle';
-import { afterNextPaint } from '@/platform/paint';
-import type { PresenceChannel, PresenceMessage } from '@/types/server';
+import { getStorageSync } from '@/platform/storage/storage';
+import { onLoad, onUnload } from '@/platform/pages/lifecycle';
+import { afterNextPaint } from '@/platform/pages/paint';
+import type { PresenceChannel, PresenceMessage } from '@/utils/serverTypes';
 import { sendMsg, sokcet, stop, type SocketStatus } from './websocet';
 
 export const REGISTRATION_WINDOW_MS = 5000;

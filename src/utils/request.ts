@@ -1,12 +1,12 @@
 /** The one way pages talk to the app server. It never rejects: every outcome is a value. */
 import { useUserStore } from '@/store/user';
-import { getStorageSync } from '@/platform/storage';
-import { httpRequest, type HttpResponse } from '@/platform/http';
+import { getStorageSync } from '@/platform/storage/storage';
+import { httpRequest, type HttpResponse } from '@/platform/network/http';
 import { hideLoading, showToast } from '@/platform/ui';
-import { APP_VERSION, getSystemInfoSync } from '@/platform/system';
-import type { ReplyEnvelope } from '@/types/server';
+import { APP_VERSION, getSystemInfoSync } from '@/platform/system/system';
+import type { ReplyEnvelope } from '@/utils/serverTypes';
 import { msg } from './msg';
-import { signOutAndRelaunch } from './signOut';
+import { signOutAndRelaunch } from '../account/signOut';
 
 export interface RequestOptions {
   /** Has no effect: the client never shows a loading indicator itself. */

@@ -16,7 +16,7 @@
  */
 import DOMPurify from 'dompurify';
 import { settings } from '@/config/settings';
-import { EXTERNAL_LINK_ATTRIBUTE } from '@/platform/externalLinks';
+import { EXTERNAL_LINK_ATTRIBUTE } from '@/platform/system/externalLinks';
 
 /**
  * Where a picture that may not load keeps its address when asked to (`holdImages`): inert, so
@@ -33,7 +33,7 @@ const CONFIG = {
 };
 
 const ALIGNMENT = /(?:^|;)\s*text-align\s*:\s*(left|right|center|justify|start|end)\s*(?:;|$)/i;
-/** The reader's cap on essay pictures (`capImages` of utils/memoir): the one style an `img` keeps. */
+/** The reader's cap on essay pictures (`capImages` of memoir/pageLogic): the one style an `img` keeps. */
 const IMAGE_CAP_STYLE = 'max-width: 300px; height: auto;';
 const IMAGE_CAP = /^\s*max-width\s*:\s*300px\s*;\s*height\s*:\s*auto\s*;?\s*$/i;
 /** Attributes whose address the browser loads as soon as the element exists. */

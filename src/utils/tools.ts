@@ -1,11 +1,11 @@
 /** Shared tools: route opening, the toast, the one file upload, the image picker, formatting. */
-import { getStorageSync } from '@/platform/storage';
-import { uploadFile as platformUpload } from '@/platform/http';
+import { getStorageSync } from '@/platform/storage/storage';
+import { uploadFile as platformUpload } from '@/platform/network/http';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { navigateTo } from '@/platform/navigator';
-import { chooseImage } from '@/platform/media';
+import { navigateTo } from '@/platform/pages/navigator';
+import { chooseImage } from '@/platform/media/pickers';
 import { useUserStore } from '@/store/user';
-import type { ReplyEnvelope, UploadFormData, UploadResult } from '@/types/server';
+import type { ReplyEnvelope, UploadFormData, UploadResult } from '@/utils/serverTypes';
 import { msg } from './msg';
 
 /** Opens a route on top of the current page; the query goes as the caller built it. */

@@ -10,7 +10,7 @@
  * 5000 ms without end until `stop`. The address comes from `settings.presenceSocketUrl`.
  */
 import { settings } from '@/config/settings';
-import { connectSocket, type SocketTask } from '@/platform/socket';
+import { connectSocket, type SocketTask } from '@/platform/network/socket';
 
 export const HEARTBEAT_MS = 5000;
 export const RECONNECT_MS = 5000;

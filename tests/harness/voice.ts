@@ -5,10 +5,10 @@
  */
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import AppShell from '@/platform/AppShell.vue';
-import { installRoutes, reLaunch } from '@/platform/navigator';
-import { exposeTestHooks } from '@/platform/testHooks';
-import type { RouteRecord } from '@/platform/routeTypes';
+import AppShell from '@/platform/pages/AppShell.vue';
+import { installRoutes, reLaunch } from '@/platform/pages/navigator';
+import { exposeTestHooks } from '@/platform/system/testHooks';
+import type { RouteRecord } from '@/platform/pages/routeTypes';
 import '@/styles/base.css';
 
 const style = { navigationStyle: 'custom', title: '', bounce: 'none' } as const;

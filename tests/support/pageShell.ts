@@ -1,8 +1,8 @@
 /** Mounts the app shell over a small route table, so page tests run the real navigator. */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import AppShell from '../../src/platform/AppShell.vue';
-import { installRoutes, navigateTo, reLaunch, resetNavigator } from '../../src/platform/navigator';
-import type { RouteRecord, RouteStyle } from '../../src/platform/routeTypes';
+import AppShell from '../../src/platform/pages/AppShell.vue';
+import { installRoutes, navigateTo, reLaunch, resetNavigator } from '../../src/platform/pages/navigator';
+import type { RouteRecord, RouteStyle } from '../../src/platform/pages/routeTypes';
 
 const CUSTOM: RouteStyle = { navigationStyle: 'custom', title: '', bounce: 'none' };
 

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { requestsInFlight } from '../../src/platform/http';
+import { requestsInFlight } from '../../src/platform/network/http';
 
 /** Reads what the toast layer shows (Vant renders toasts into the document body). */
 export function toastTexts(): string[] {

@@ -3,7 +3,7 @@
  *   #/pages/chat/audioChat?token=..       shown in a plain web view: any posted message closes it
  *   #/pages/chat/audioChatNvue?token=..   the bridge page: records through the app, shows the
  *                                         recognised text, plays a reply, answers the app's calls
- * Bridge contract (app side: src/utils/voiceBridge.ts): this page posts {action, data}; the app
+ * Bridge contract (app side: src/voice/voiceBridge.ts): this page posts {action, data}; the app
  * calls targetFunction(text), resetStateFunction(), stopFunction('1'|'2'), istapFunction().
  */
 (function () {

@@ -6,7 +6,7 @@
 import type { ComposeOption } from 'echarts/core';
 import type { LineSeriesOption, RadarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, RadarComponentOption } from 'echarts/components';
-import { textScale } from '@/platform/textScale';
+import { textScale } from '@/platform/ui/textScale';
 
 export type ChartOption = ComposeOption<
   LineSeriesOption | RadarSeriesOption | GridComponentOption | LegendComponentOption | RadarComponentOption

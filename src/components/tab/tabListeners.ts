@@ -4,7 +4,7 @@
  * tabs (each tab registers its own again when it is created). The entry page's own listeners
  * (`setPage`) are never touched.
  */
-import { $off, $on, type Handler } from '@/platform/events';
+import { $off, $on, type Handler } from '@/platform/pages/events';
 
 /** Events that only tabs listen to: removed by name on a switch, whoever registered them. */
 export const TAB_EVENT_NAMES = ['gxcompleteness'] as const;

@@ -17,7 +17,7 @@
  * from the web view's own window and from the origin of its `src` are read, and a route opens
  * only when it is granted and in the route table. docs/hosted-pages.md is the authors' side.
  */
-import { hasRoute, navigateTo, redirectTo } from '../navigator';
+import { hasRoute, navigateTo, redirectTo } from '../pages/navigator';
 
 export type HostedArgument = string | number | boolean | null;
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { Popup } from 'vant';
-import { holdModal } from '../../../src/platform/modal';
-import { useModalPopup } from '../../../src/platform/useModalPopup';
-import { overlayRoot } from '../../../src/platform/overlay';
+import { holdModal } from '../../../src/platform/ui/modal';
+import { useModalPopup } from '../../../src/platform/ui/useModalPopup';
+import { overlayRoot } from '../../../src/platform/ui/overlay';
 import { showModal, showToast } from '../../../src/platform/ui';
 
 let shell: HTMLElement;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../../../src/config/settings';
 import { hideToast } from '../../../src/platform/ui';
-import * as share from '../../../src/platform/share';
-import { openCustomerService } from '../../../src/utils/customerService';
+import * as share from '../../../src/platform/system/share';
+import { openCustomerService } from '../../../src/account/customerService';
 import { flush, toastTexts } from '../../support/toasts';
 
 afterEach(() => {

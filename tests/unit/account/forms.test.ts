@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { feedbackProblem, profileProblem } from '../../../src/utils/accountForms';
+import { feedbackProblem, profileProblem } from '../../../src/account/forms';
 import { webViewAddress } from '../../../src/utils/webAddress';
 
 describe('saving the personal information', () => {

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { currentPages, settled } from '../../../src/platform/navigator';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
+import { currentPages, settled } from '../../../src/platform/pages/navigator';
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage/storage';
 import { useUserStore } from '../../../src/store/user';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';

@@ -8,7 +8,7 @@ import {
   hostedChatAddress,
   runAction,
   type BridgeAudio,
-} from '../../../src/utils/voiceBridge';
+} from '../../../src/voice/voiceBridge';
 
 function fakeAudio() {
   const ended: (() => void)[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { formatChatTime, shouldShowTime } from '../../../src/utils/chatTime';
-import type { ChatMessage } from '../../../src/types/chat';
+import { formatChatTime, shouldShowTime } from '../../../src/companion/chatTime';
+import type { ChatMessage } from '../../../src/companion/chatTypes';
 
 /** Seconds of a local time. */
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { currentPages, navigateBack, navigateTo, settled } from '../../../src/platform/navigator';
-import { $off, $on } from '../../../src/platform/events';
-import { setStorageSync } from '../../../src/platform/storage';
+import { currentPages, navigateBack, navigateTo, settled } from '../../../src/platform/pages/navigator';
+import { $off, $on } from '../../../src/platform/pages/events';
+import { setStorageSync } from '../../../src/platform/storage/storage';
 import { useUserStore } from '../../../src/store/user';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { flush } from '../../support/toasts';
 
-vi.mock('@/platform/recorder', () => import('../voice/fakeRecorder'));
+vi.mock('@/platform/media/recorder', () => import('../voice/fakeRecorder'));
 
 const routes: RouteRecord[] = [
   testRoute('pages/index/index', true),

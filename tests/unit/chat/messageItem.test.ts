@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ChatMessageItem from '../../../src/components/chat/ChatMessageItem.vue';
-import type { ChatMessage } from '../../../src/types/chat';
+import type { ChatMessage } from '../../../src/companion/chatTypes';
 
 const base: ChatMessage = { role: 'system', content: '', type: 'text', avatar: '', reply_time: 1 };
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { navigateBack, settled } from '../../../src/platform/navigator';
-import { setStorageSync } from '../../../src/platform/storage';
-import PagedList from '../../../src/platform/PagedList.vue';
+import { navigateBack, settled } from '../../../src/platform/pages/navigator';
+import { setStorageSync } from '../../../src/platform/storage/storage';
+import PagedList from '../../../src/platform/ui/PagedList.vue';
 import { useUserStore } from '../../../src/store/user';
 import { settings } from '../../../src/config/settings';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
@@ -13,7 +13,7 @@ import { flush, networkIdle } from '../../support/toasts';
 import { fake } from '../voice/fakeRecorder';
 import { until } from '../voice/helpers';
 
-vi.mock('@/platform/recorder', () => import('../voice/fakeRecorder'));
+vi.mock('@/platform/media/recorder', () => import('../voice/fakeRecorder'));
 
 const routes: RouteRecord[] = [
   testRoute('pages/index/index', true),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import PagedList from '../../../src/platform/PagedList.vue';
+import PagedList from '../../../src/platform/ui/PagedList.vue';
 
 interface Exposed {
   complete(items: number[] | false, options?: { hasMore?: boolean }): void;

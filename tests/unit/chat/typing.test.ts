@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { typeOut, TYPING_INTERVAL } from '../../../src/utils/chatSession';
+import { typeOut, TYPING_INTERVAL } from '../../../src/companion/chatSession';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

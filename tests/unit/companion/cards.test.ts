@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { cardView, figureCards, voiceLines } from '@/utils/companion';
-import type { Figure } from '@/types/companion';
+import { cardView, figureCards, voiceLines } from '@/companion/companionPages';
+import type { Figure } from '@/companion/types';
 
 function figure(fields: Partial<Figure>): Figure {
   return {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/config/settings';
-import { setStorageSync } from '@/platform/storage';
+import { setStorageSync } from '@/platform/storage/storage';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 import { networkIdle } from '../../support/toasts';
@@ -13,8 +13,8 @@ const picked = vi.hoisted(() => ({
   photo: { path: 'blob:portrait', size: 0, name: '', type: '' },
   uploads: [] as { path: string; fileType: number }[],
 }));
-vi.mock('@/platform/media', async (original) => ({
-  ...(await original<typeof import('@/platform/media')>()),
+vi.mock('@/platform/media/pickers', async (original) => ({
+  ...(await original<typeof import('@/platform/media/pickers')>()),
   chooseVideo: async () => ({ ...picked.video }),
   chooseImage: async () => ({ tempFilePaths: [picked.photo.path], tempFiles: [{ ...picked.photo }] }),
 }));

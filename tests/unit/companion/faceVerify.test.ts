@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { FACE_CAMERA_REFUSED, FACE_NO_CAMERA, FACE_PASSED, verify } from '@/platform/faceVerify';
+import { FACE_CAMERA_REFUSED, FACE_NO_CAMERA, FACE_PASSED, verify } from '@/platform/system/faceVerify';
 
 const devices = navigator.mediaDevices;
 

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { settings } from '@/config/settings';
-import { setStorageSync } from '@/platform/storage';
-import { listenerCount } from '@/platform/events';
-import { currentPages, navigateTo, settled } from '@/platform/navigator';
+import { setStorageSync } from '@/platform/storage/storage';
+import { listenerCount } from '@/platform/pages/events';
+import { currentPages, navigateTo, settled } from '@/platform/pages/navigator';
 import { homeStateOf } from '../../../devserver/routes/home';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
@@ -94,7 +94,7 @@ test('leaving a companion page removes its own voice handler and keeps the one b
   await navigateTo('/pages/Butler/setImage');
   await settled();
   expect(listenerCount('setSzrAudio')).toBe(base + 2);
-  await import('@/platform/navigator').then((n) => n.navigateBack(1));
+  await import('@/platform/pages/navigator').then((n) => n.navigateBack(1));
   await settled();
   expect(listenerCount('setSzrAudio')).toBe(base + 1);
 });

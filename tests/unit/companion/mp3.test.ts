@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { encodeMp3, Mp3Stream } from '@/platform/recorder/mp3';
+import { encodeMp3, Mp3Stream } from '@/platform/media/recorder/mp3';
 import { mp3Info } from '../../../devserver/core/mediaProbe';
 
 const LAME_DELAY = 576 + 529;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { settings } from '@/config/settings';
-import { setStorageSync } from '@/platform/storage';
+import { setStorageSync } from '@/platform/storage/storage';
 import { homeStateOf } from '../../../devserver/routes/home';
 import { mp3Info } from '../../../devserver/core/mediaProbe';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { $off, $on } from '@/platform/events';
-import { settled } from '@/platform/navigator';
+import { $off, $on } from '@/platform/pages/events';
+import { settled } from '@/platform/pages/navigator';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 import { toastTexts } from '../../support/toasts';
@@ -99,7 +99,7 @@ const recorder = vi.hoisted(() => {
   return Object.assign(state, { manager });
 });
 
-vi.mock('@/platform/recorder/sampleRecorder', () => ({ getRecorderManager: () => recorder.manager }));
+vi.mock('@/platform/media/recorder/sampleRecorder', () => ({ getRecorderManager: () => recorder.manager }));
 
 const uploads = vi.hoisted(() => ({ paths: [] as string[], failNext: false }));
 vi.mock('@/utils/tools', async (original) => ({

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { getRecorderManager, type SampleStopResult } from '@/platform/recorder/sampleRecorder';
-import type { RecordSettings } from '@/platform/recorder';
+import { getRecorderManager, type SampleStopResult } from '@/platform/media/recorder/sampleRecorder';
+import type { RecordSettings } from '@/platform/media/recorder';
 
 /** The microphone bridge: the test feeds the buffers it would hand over while recording. */
 const mic = vi.hoisted(() => ({ settings: [] as RecordSettings[], stops: 0 }));
-vi.mock('@/platform/recorder/index', () => ({
+vi.mock('@/platform/media/recorder/index', () => ({
   Recorder: {
     start: (settings: RecordSettings, started?: () => void) => {
       mic.settings.push(settings);

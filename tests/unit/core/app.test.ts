@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { runAppLifecycle } from '../../../src/platform/app';
+import { runAppLifecycle } from '../../../src/platform/pages/app';
 import { appHooks } from '../../../src/App';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage/storage';
 import { flush } from '../../support/toasts';
 
 function setVisibility(state: 'visible' | 'hidden'): void {

@@ -11,9 +11,9 @@ import {
   reLaunch,
   resetNavigator,
   settled,
-} from '../../../src/platform/navigator';
-import { getStorageSync } from '../../../src/platform/storage';
-import { removeSavedFile } from '../../../src/platform/files';
+} from '../../../src/platform/pages/navigator';
+import { getStorageSync } from '../../../src/platform/storage/storage';
+import { removeSavedFile } from '../../../src/platform/storage/files';
 import { testRoute } from '../../support/routes';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { flush } from '../../support/toasts';

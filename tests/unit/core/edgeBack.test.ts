@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { settings } from '@/config/settings';
-import { currentPages, interceptSystemBack, settled } from '@/platform/navigator';
-import { EDGE_WIDTH, browserHasBackSwipe } from '@/platform/edgeBack';
+import { currentPages, interceptSystemBack, settled } from '@/platform/pages/navigator';
+import { EDGE_WIDTH, browserHasBackSwipe } from '@/platform/pages/edgeBack';
 import { WebView } from '@/platform/webview';
 import { closePages, openPages, pageRoute } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { installExternalLinks } from '../../../src/platform/externalLinks';
+import { installExternalLinks } from '../../../src/platform/system/externalLinks';
 
 let uninstall: () => void;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick, onMounted, onUnmounted, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import AppShell from '../../../src/platform/AppShell.vue';
+import AppShell from '../../../src/platform/pages/AppShell.vue';
 import {
   currentPages,
   installRoutes,
@@ -14,7 +14,7 @@ import {
   resetNavigator,
   setAppVisible,
   settled,
-} from '../../../src/platform/navigator';
+} from '../../../src/platform/pages/navigator';
 import {
   onHide,
   onLoad,
@@ -22,8 +22,8 @@ import {
   onShow,
   onUnload,
   useOpenerEventChannel,
-} from '../../../src/platform/lifecycle';
-import type { GuardRequest, RouteRecord } from '../../../src/platform/routeTypes';
+} from '../../../src/platform/pages/lifecycle';
+import type { GuardRequest, RouteRecord } from '../../../src/platform/pages/routeTypes';
 
 let log: string[] = [];
 

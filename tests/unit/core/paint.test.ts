@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { afterNextPaint, beforeNextPaint } from '../../../src/platform/paint';
+import { afterNextPaint, beforeNextPaint } from '../../../src/platform/pages/paint';
 import { until } from '../voice/helpers';
 
 /** Frames asked for and not yet drawn; `paint()` draws them. */

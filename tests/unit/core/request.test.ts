@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { request, isOk } from '../../../src/utils/request';
 import { useUserStore } from '../../../src/store/user';
-import { removeStorageSync, setStorageSync, storageKeys } from '../../../src/platform/storage';
-import { installRoutes, currentPages, resetNavigator, settled } from '../../../src/platform/navigator';
+import { removeStorageSync, setStorageSync, storageKeys } from '../../../src/platform/storage/storage';
+import { installRoutes, currentPages, resetNavigator, settled } from '../../../src/platform/pages/navigator';
 import { showLoading, isLoadingShown } from '../../../src/platform/ui';
 import { deadAddress, startReplyServer, type ReplyServer } from '../../support/replyServer';
 import { flush, toastTexts } from '../../support/toasts';
@@ -52,7 +52,7 @@ describe('outcomes', () => {
   });
 
   test('code 401 relaunches the sign-in page and hands back the transport response', async () => {
-    const { navigateTo } = await import('../../../src/platform/navigator');
+    const { navigateTo } = await import('../../../src/platform/pages/navigator');
     await navigateTo('/pages/index/index');
     await navigateTo('/pages/chat/chat');
     const result = await request('/expired', 'GET');
@@ -92,7 +92,7 @@ describe('outcomes', () => {
       setStorageSync('uid', 7);
       setStorageSync('userInfo', { nickname: '王芳', mobile: '13800138000' });
       setStorageSync('oneLogin', true);
-      const { navigateTo } = await import('../../../src/platform/navigator');
+      const { navigateTo } = await import('../../../src/platform/pages/navigator');
       await navigateTo('/pages/chat/chat');
       const result = await request(path, 'GET');
       await settled();

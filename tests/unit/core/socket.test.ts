@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createServer, type Server, type Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
-import { connectSocket, type SocketTask } from '../../../src/platform/socket';
+import { connectSocket, type SocketTask } from '../../../src/platform/network/socket';
 import { flush } from '../../support/toasts';
 
 let closeServer: (() => Promise<void>) | undefined;

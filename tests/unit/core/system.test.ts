@@ -13,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('system information', () => {
   test('reads the window size once, and again only after a resize', async () => {
     vi.resetModules();
-    const { getSystemInfoSync } = await import('@/platform/system');
+    const { getSystemInfoSync } = await import('@/platform/system/system');
     const size = { width: 390, height: 844 };
     const counter = watchSizeReads(size);
     for (let i = 0; i < 5; i++)

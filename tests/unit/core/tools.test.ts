@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { ageCalculation, maskPhoneNumber, uploadFile, uploadImage } from '../../../src/utils/tools';
 import { channelOfBrand, useUserStore } from '../../../src/store/user';
 import { msg } from '../../../src/utils/msg';
-import { setStorageSync } from '../../../src/platform/storage';
-import { registerTempFile } from '../../../src/platform/files';
+import { setStorageSync } from '../../../src/platform/storage/storage';
+import { registerTempFile } from '../../../src/platform/storage/files';
 import { isLoadingShown, showLoading } from '../../../src/platform/ui';
-import { brandFromUserAgent } from '../../../src/platform/system';
+import { brandFromUserAgent } from '../../../src/platform/system/system';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { deadAddress } from '../../support/replyServer';
 import { flush, toastTexts } from '../../support/toasts';

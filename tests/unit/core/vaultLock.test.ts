@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { settings } from '@/config/settings';
 import { useUserStore } from '@/store/user';
-import { currentPages, navigateTo, reLaunch, redirectTo, settled } from '@/platform/navigator';
-import { setStorageSync } from '@/platform/storage';
-import type { RouteRecord } from '@/platform/routeTypes';
-import { VAULT_ROUTES, vaultDestination, vaultGuard } from '@/utils/vaultLock';
+import { currentPages, navigateTo, reLaunch, redirectTo, settled } from '@/platform/pages/navigator';
+import { setStorageSync } from '@/platform/storage/storage';
+import type { RouteRecord } from '@/platform/pages/routeTypes';
+import { VAULT_ROUTES, vaultDestination, vaultGuard } from '@/vault/lock';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 import { deadAddress } from '../../support/replyServer';

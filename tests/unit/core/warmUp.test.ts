@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { fetchPicturesAhead, layOutTextAhead } from '../../../src/platform/warmUp';
+import { fetchPicturesAhead, layOutTextAhead } from '../../../src/platform/pages/warmUp';
 
 afterEach(() => vi.restoreAllMocks());
 

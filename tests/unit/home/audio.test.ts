@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { createInnerAudioContext, type InnerAudioContext } from '../../../src/platform/audio';
-import { saveBytes } from '../../../src/platform/files';
+import { createInnerAudioContext, type InnerAudioContext } from '../../../src/platform/media/audio';
+import { saveBytes } from '../../../src/platform/storage/files';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/config/settings';
-import { setStorageSync } from '@/platform/storage';
-import { currentPages, navigateTo, settled } from '@/platform/navigator';
+import { setStorageSync } from '@/platform/storage/storage';
+import { currentPages, navigateTo, settled } from '@/platform/pages/navigator';
 import { closePages, openPages, pageRoute } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 import { networkIdle } from '../../support/toasts';

@@ -8,7 +8,7 @@ vi.mock('../../../src/utils/request', () => ({
   },
 }));
 
-const { EARLY_READ_MAX_AGE, startRead, takeRead } = await import('../../../src/utils/earlyRead');
+const { EARLY_READ_MAX_AGE, startRead, takeRead } = await import('../../../src/home/earlyRead');
 
 beforeEach(() => {
   sent.length = 0;

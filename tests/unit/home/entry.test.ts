@@ -7,10 +7,10 @@ import {
   createPageContext,
   fireHook,
   type PageContext,
-} from '../../../src/platform/pageContext';
-import { EventChannel } from '../../../src/platform/eventChannel';
-import { $emit, $off, $on, listenerCount } from '../../../src/platform/events';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
+} from '../../../src/platform/pages/pageContext';
+import { EventChannel } from '../../../src/platform/pages/eventChannel';
+import { $emit, $off, $on, listenerCount } from '../../../src/platform/pages/events';
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage/storage';
 import { onTabEvent } from '../../../src/components/tab/tabListeners';
 import { useUserStore } from '../../../src/store/user';
 import { startStandIn, type RunningStandIn } from '../../support/standin';

@@ -8,9 +8,9 @@ import {
   nextPresentStep,
   showGuide,
   usePageGuide,
-} from '../../../src/platform/guide';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
-import { navigateBack, navigateTo, setAppVisible, settled } from '../../../src/platform/navigator';
+} from '../../../src/platform/ui/guide';
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage/storage';
+import { navigateBack, navigateTo, setAppVisible, settled } from '../../../src/platform/pages/navigator';
 import { closePages, openPages, pageRoute } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 

@@ -10,8 +10,8 @@ import {
   resultRoute,
   undoneCount,
   type GuideBuild,
-} from '../../../src/utils/homeState';
-import { HomeState, type ReportInfo } from '../../../src/types/assessment';
+} from '../../../src/home/homeState';
+import { HomeState, type ReportInfo } from '../../../src/assessment/types';
 
 const info = (fields: Partial<ReportInfo>): ReportInfo => ({
   status: false,

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { FastifyInstance } from 'fastify';
 import Zhuanjimudi from '../../../src/components/upup/zhuanjimudi.vue';
-import { fertilityLabel, purposeNumbers, purposeText } from '../../../src/utils/profileCodes';
+import { fertilityLabel, purposeNumbers, purposeText } from '../../../src/memoir/profileCodes';
 import { buildServer } from '../../../devserver/app';
 
 describe('profile values as text', () => {

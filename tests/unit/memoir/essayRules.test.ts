@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { DEFAULT_ESSAY_LENGTH, essayLengthFor } from '../../../src/utils/essayLength';
-import { droppedImages, imageSources } from '../../../src/utils/essayImages';
+import { DEFAULT_ESSAY_LENGTH, essayLengthFor } from '../../../src/memoir/essayLength';
+import { droppedImages, imageSources } from '../../../src/memoir/essayImages';
 import { settings } from '../../../src/config/settings';
 
 describe('essay length from the chosen entries', () => {

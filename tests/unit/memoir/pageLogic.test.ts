@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { capImages, isBlank, swipeTurn } from '../../../src/utils/memoir';
+import { capImages, isBlank, swipeTurn } from '../../../src/memoir/pageLogic';
 
 describe('essay pictures', () => {
   test.each([

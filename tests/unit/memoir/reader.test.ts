@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { navigateBack, navigateTo, settled } from '../../../src/platform/navigator';
-import { setStorageSync } from '../../../src/platform/storage';
+import { navigateBack, navigateTo, settled } from '../../../src/platform/pages/navigator';
+import { setStorageSync } from '../../../src/platform/storage/storage';
 import { useUserStore } from '../../../src/store/user';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import DragSortGrid from '../../../src/components/drag/DragSortGrid.vue';
 import DraggableList from '../../../src/components/drag/DraggableList.vue';
-import type { Chapter } from '../../../src/types/memoir';
+import type { Chapter } from '../../../src/memoir/types';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import { albumOf } from '../../../devserver/routes/memoryBrowse';
 import type { MemoryEntry } from '../../../devserver/state/memories';
 import { testRoute } from '../../support/routes';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { prepareSections, saveRecord } from '../../../src/utils/archiveSections';
-import type { ArchiveField } from '../../../src/types/memory';
+import { prepareSections, saveRecord } from '../../../src/memory/archiveSections';
+import type { ArchiveField } from '../../../src/memory/types';
 
 const field = (key_name: string, set_value: string, extra: Partial<ArchiveField> = {}): ArchiveField => ({
   name: key_name,

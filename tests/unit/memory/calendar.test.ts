@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayOrToday, monthGrid, monthRange, shiftMonth } from '../../../src/utils/monthCalendar';
+import { dayOrToday, monthGrid, monthRange, shiftMonth } from '../../../src/memory/monthCalendar';
 
 const seconds = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime() / 1000;
 

@@ -4,7 +4,7 @@ import {
   summaryRequestBody,
   type ConversationItem,
   type TurnMedium,
-} from '../../../src/utils/dictation';
+} from '../../../src/memory/dictation';
 
 const topic = { type: '童年趣事', title: '小时候最喜欢玩的游戏？', output: '### 今日话题' };
 const photo = (id: number): TurnMedium => ({ url: `https://m.test/${id}.jpg`, typ: 'img', id });

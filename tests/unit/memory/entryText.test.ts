@@ -3,10 +3,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import XzZt from '../../../src/components/upup/xzZt.vue';
-import { encodeLightHtml } from '../../../src/utils/lightHtml';
-import { setStorageSync } from '../../../src/platform/storage';
+import { encodeLightHtml } from '../../../src/memory/lightHtml';
+import { setStorageSync } from '../../../src/platform/storage/storage';
 import { useUserStore } from '../../../src/store/user';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';

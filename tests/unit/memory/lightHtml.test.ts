@@ -5,7 +5,7 @@ import {
   encodeLightHtml,
   lightHtmlToMarkdown,
   lightHtmlToText,
-} from '../../../src/utils/lightHtml';
+} from '../../../src/memory/lightHtml';
 
 describe('the light-HTML form of typed text', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { entryPlainText, removeCurlyBracesContent } from '../../../src/utils/markdownStrip';
-import { encodeLightHtml } from '../../../src/utils/lightHtml';
+import { entryPlainText, removeCurlyBracesContent } from '../../../src/memory/markdownStrip';
+import { encodeLightHtml } from '../../../src/memory/lightHtml';
 
 describe('markdown stripping of AI texts', () => {
   test.each([

@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { UploadResult } from '../../../src/types/server';
+import type { UploadResult } from '../../../src/utils/serverTypes';
 
 const chooseImage = vi.fn();
 const uploadFile = vi.fn();
 const platform = { value: 'android' as 'android' | 'ios' };
 
-vi.mock('../../../src/platform/media', () => ({ chooseImage: (...a: unknown[]) => chooseImage(...a) }));
+vi.mock('../../../src/platform/media/pickers', () => ({
+  chooseImage: (...a: unknown[]) => chooseImage(...a),
+}));
 vi.mock('../../../src/utils/tools', () => ({ uploadFile: (...a: unknown[]) => uploadFile(...a) }));
-vi.mock('../../../src/platform/system', async (original) => ({
-  ...(await original<typeof import('../../../src/platform/system')>()),
+vi.mock('../../../src/platform/system/system', async (original) => ({
+  ...(await original<typeof import('../../../src/platform/system/system')>()),
   getSystemInfoSync: () => ({ platform: platform.value }),
 }));
 
-const { pickAndUploadPhotos } = await import('../../../src/utils/pickAndUploadPhotos');
-const { picturePreview, isVideo } = await import('../../../src/utils/media');
+const { pickAndUploadPhotos } = await import('../../../src/memory/pickAndUploadPhotos');
+const { picturePreview, isVideo } = await import('../../../src/memory/media');
 const { toastTexts, flush } = await import('../../support/toasts');
 
 const res = (id: number, ext = 'jpg'): UploadResult => ({ id, url: `https://m.test/${id}.${ext}`, ext });

@@ -6,14 +6,14 @@ import { nextTick } from 'vue';
 import MarkdownView from '../../../src/components/markdown/MarkdownView.vue';
 import AiPup from '../../../src/components/upup/aiPup.vue';
 import { useUserStore } from '../../../src/store/user';
-import { setStorageSync } from '../../../src/platform/storage';
+import { setStorageSync } from '../../../src/platform/storage/storage';
 import {
   currentPages,
   installRoutes,
   reLaunch,
   resetNavigator,
   settled,
-} from '../../../src/platform/navigator';
+} from '../../../src/platform/pages/navigator';
 import { testRoute } from '../../support/routes';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { networkIdle } from '../../support/toasts';

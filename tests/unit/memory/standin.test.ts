@@ -9,8 +9,8 @@ import type {
   StrategyCalendar,
   StrategyCreated,
   StrategyDayList,
-} from '../../../src/types/memory';
-import type { ArchiveCompleteness } from '../../../src/types/server';
+} from '../../../src/memory/types';
+import type { ArchiveCompleteness } from '../../../src/utils/serverTypes';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isGameReady, originalData, scoresPresent, tickedLevel } from '../../../src/utils/testScores';
+import { isGameReady, originalData, scoresPresent, tickedLevel } from '../../../src/assessment/testScores';
 
 describe('the scores the hosted test hands over', () => {
   test.each([

@@ -8,7 +8,7 @@ import {
   reLaunch,
   resetNavigator,
   settled,
-} from '../../../src/platform/navigator';
+} from '../../../src/platform/pages/navigator';
 import {
   createBridge,
   hostedOrigin,

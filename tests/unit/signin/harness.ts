@@ -1,9 +1,9 @@
 /** Mounts the app shell with the sign-in pages and stand-ins for the pages they lead to. */
 import { defineComponent, h } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { currentPages, settled } from '@/platform/navigator';
+import { currentPages, settled } from '@/platform/pages/navigator';
 import { closePages, openPages } from '../../support/pageShell';
-import type { RouteRecord, RouteStyle } from '@/platform/routeTypes';
+import type { RouteRecord, RouteStyle } from '@/platform/pages/routeTypes';
 
 const CUSTOM: RouteStyle = { navigationStyle: 'custom', title: '', bounce: 'none' };
 

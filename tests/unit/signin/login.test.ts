@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/config/settings';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { oneTapLoginPlugin, oneTapServiceKey } from '@/platform/oneTapLogin';
+import { getStorageSync, setStorageSync } from '@/platform/storage/storage';
+import { oneTapLoginPlugin, oneTapServiceKey } from '@/platform/system/oneTapLogin';
 import { requestLog } from '../../../devserver/core/requestLog';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { buttonByText, closePages, isShown, openPage, stackPaths, toastTexts, until } from './harness';

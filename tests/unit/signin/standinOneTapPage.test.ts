@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { settings } from '@/config/settings';
-import OneTapStandInPage from '@/platform/OneTapStandInPage.vue';
-import type { OneTapResult } from '@/platform/oneTapLogin';
-import type { AuthUiConfig } from '@/types/signin';
+import OneTapStandInPage from '@/platform/system/OneTapStandInPage.vue';
+import type { OneTapResult } from '@/platform/system/oneTapLogin';
+import type { AuthUiConfig } from '@/account/signinTypes';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { until } from './harness';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import DatePicker from '../../../src/components/date-picker/DatePicker.vue';
-import NativeDateInput from '../../../src/platform/NativeDateInput.vue';
+import NativeDateInput from '../../../src/platform/ui/NativeDateInput.vue';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {

@@ -6,10 +6,10 @@ import {
   navigateTo,
   setAppVisible,
   settled,
-} from '../../../src/platform/navigator';
-import { setStorageSync } from '../../../src/platform/storage';
+} from '../../../src/platform/pages/navigator';
+import { setStorageSync } from '../../../src/platform/storage/storage';
 import { useUserStore } from '../../../src/store/user';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';

@@ -15,8 +15,8 @@ import {
   surveySubmission,
   type ChoiceKey,
   type QuestionnaireAnswers,
-} from '@/utils/questionnaire';
-import type { SurveyCatalogue, SurveyOption } from '@/types/survey';
+} from '@/assessment/questionnaire';
+import type { SurveyCatalogue, SurveyOption } from '@/assessment/surveyTypes';
 
 const opt = (name: string, value: number | string, score: number | string): SurveyOption => ({
   name,

@@ -7,7 +7,7 @@ import {
   dayMarks,
   periodView,
   periodsWithResults,
-} from '@/utils/trainingResults';
+} from '@/training/results';
 import { areaChartOption, radarChartOption } from '@/components/chart/options';
 
 const game = (score: unknown, extra: Record<string, unknown> = {}) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { areaChartOption, radarChartOption } from '@/components/chart/options';
-import { scaleOfRootFont, textScale } from '@/platform/textScale';
+import { scaleOfRootFont, textScale } from '@/platform/ui/textScale';
 
 describe("the text scale, from the root's font size", () => {
   test.each([

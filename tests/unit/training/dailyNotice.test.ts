@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { COGNITION_NOTICE, MEMORY_NOTICE, dailyNotice } from '@/utils/dailyNotice';
+import { getStorageSync, setStorageSync } from '@/platform/storage/storage';
+import { COGNITION_NOTICE, MEMORY_NOTICE, dailyNotice } from '@/training/dailyNotice';
 
 const showModal = vi.hoisted(() =>
   vi.fn((options: { content?: string }) => Promise.resolve({ confirm: !!options, cancel: false })),

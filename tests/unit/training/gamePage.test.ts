@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { flushPromises } from '@vue/test-utils';
-import { navigateBack, navigateTo, settled } from '@/platform/navigator';
-import { setStorageSync } from '@/platform/storage';
+import { navigateBack, navigateTo, settled } from '@/platform/pages/navigator';
+import { setStorageSync } from '@/platform/storage/storage';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 

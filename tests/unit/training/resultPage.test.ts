@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/config/settings';
-import { currentPages, navigateBack, navigateTo, settled } from '@/platform/navigator';
-import { setStorageSync } from '@/platform/storage';
+import { currentPages, navigateBack, navigateTo, settled } from '@/platform/pages/navigator';
+import { setStorageSync } from '@/platform/storage/storage';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 import { networkIdle, toastTexts } from '../../support/toasts';

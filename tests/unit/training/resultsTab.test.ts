@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { settings } from '@/config/settings';
-import { setStorageSync } from '@/platform/storage';
+import { setStorageSync } from '@/platform/storage/storage';
 import Tab4 from '@/components/tab/tab4.vue';
-import { HomeState } from '@/types/assessment';
+import { HomeState } from '@/assessment/types';
 import { networkIdle, toastTexts } from '../../support/toasts';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createAsrClient, type AsrClient, type AsrOptions } from '../../../src/platform/asr';
-import { asrSocketAdapter, asrTokenRequest } from '../../../src/utils/speech/adapters';
-import { setStorageSync } from '../../../src/platform/storage';
+import { createAsrClient, type AsrClient, type AsrOptions } from '../../../src/platform/media/asr';
+import { asrSocketAdapter, asrTokenRequest } from '../../../src/voice/adapters';
+import { setStorageSync } from '../../../src/platform/storage/storage';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { buffersOf, distinctScript, noisePcm, setScript, until, voiceState } from './helpers';
 

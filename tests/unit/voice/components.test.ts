@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { navigateBack, navigateTo } from '../../../src/platform/navigator';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+import { navigateBack, navigateTo } from '../../../src/platform/pages/navigator';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import { testRoute } from '../../support/routes';
 import { closePages, openPages } from '../../support/pageShell';
 import VoicePanel from '../../../src/components/voice/VoicePanel.vue';

@@ -2,8 +2,8 @@
  * A stand-in for the microphone recorder (no microphone in happy-dom): the test answers the
  * permission request and produces the sound; everything else behaves like the real bridge.
  */
-import type { ProcessCallback, RecordSettings, StopDone } from '../../../src/platform/recorder';
-import { encodeWav } from '../../../src/platform/recorder/wav';
+import type { ProcessCallback, RecordSettings, StopDone } from '../../../src/platform/media/recorder';
+import { encodeWav } from '../../../src/platform/media/recorder/wav';
 import { buffersOf, noisePcm } from './helpers';
 
 interface Pending {

@@ -3,7 +3,7 @@ import {
   PermissionHelper,
   createRequestPermissionListener,
   requestMedia,
-} from '../../../src/platform/permission';
+} from '../../../src/platform/system/permission';
 
 type State = 'granted' | 'denied' | 'prompt';
 

@@ -5,17 +5,17 @@ import { sendMsg, socketState, sokcet, stop, type SocketStatus } from '../../../
 import { createPresence, usePresence } from '../../../src/utils/presence';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import AppShell from '../../../src/platform/AppShell.vue';
+import AppShell from '../../../src/platform/pages/AppShell.vue';
 import {
   installRoutes,
   navigateBack,
   navigateTo,
   resetNavigator,
   settled,
-} from '../../../src/platform/navigator';
-import type { RouteRecord } from '../../../src/platform/routeTypes';
+} from '../../../src/platform/pages/navigator';
+import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
 import { testRoute } from '../../support/routes';
-import { setStorageSync } from '../../../src/platform/storage';
+import { setStorageSync } from '../../../src/platform/storage/storage';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { settle, until, voiceState } from './helpers';
 

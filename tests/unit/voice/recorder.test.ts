@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { Resampler, encodeWav, floatToInt16, powerLevel, resample } from '../../../src/platform/recorder';
+import {
+  Resampler,
+  encodeWav,
+  floatToInt16,
+  powerLevel,
+  resample,
+} from '../../../src/platform/media/recorder';
 
 function sine(rate: number, frequency: number, seconds: number, amplitude = 0.5): Float32Array {
   const out = new Float32Array(Math.round(rate * seconds));

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { fake } from './fakeRecorder';
-import { useSpeechInput, type SpeechInput, type SpeechInputOptions } from '../../../src/utils/speechInput';
+import { useSpeechInput, type SpeechInput, type SpeechInputOptions } from '../../../src/voice/speechInput';
 import { useUserStore } from '../../../src/store/user';
 import { settings } from '../../../src/config/settings';
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage';
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage/storage';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { distinctScript, setScript, settle, until, voiceState } from './helpers';
 
-vi.mock('@/platform/recorder', () => import('./fakeRecorder'));
+vi.mock('@/platform/media/recorder', () => import('./fakeRecorder'));
 
 let standin: RunningStandIn;
 let uid: number;

@@ -1,0 +1,65 @@
+/**
+ * Work a page's `prepare` (see PageModule) has done ahead, while the page that opens it is idle,
+ * so that the page's first frame only has to be drawn.
+ */
+import { ROOT_FONT_PX } from '../ui/textScale';
+
+/** Pictures fetched ahead stay referenced: the browser keeps them decoded for the page's images. */
+const pictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes pictures the page shows in its first frame. Without this, a picture from
+ * the network arrives after that frame, and even a cached SVG is built into a document of its
+ * own before the frame can be drawn.
+ */
+export function fetchPicturesAhead(urls: readonly string[]): void {
+  for (const url of urls) {
+    if (pictures.has(url)) continue;
+    const picture = new Image();
+    picture.src = url;
+    pictures.set(url, picture);
+    picture.decode().catch(() => pictures.delete(url));
+  }
+}
+
+export interface TextSample {
+  text: string;
+  /** font-size in px at the default text size, as the page's style writes it */
+  size: number;
+  weight?: number;
+  /** Laid out as a text field with `text` as its placeholder (a field's first layout costs more). */
+  field?: boolean;
+}
+
+/**
+ * The first line of text in a new font size or weight costs more to lay out than a whole page:
+ * the browser looks up the font and the fallback font of each character, then keeps them. This
+ * lays the samples out once, out of sight, so that the page's first frame finds them.
+ */
+export function layOutTextAhead(samples: readonly TextSample[]): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:400px;height:400px;visibility:hidden;pointer-events:none;contain:strict';
+  for (const sample of samples) {
+    // In rem, as the build writes the page's own sizes: the sizes laid out are the ones drawn.
+    const style = `margin:0;font-size:${sample.size / ROOT_FONT_PX}rem;font-weight:${sample.weight ?? 400}`;
+    if (sample.field) {
+      const field = document.createElement('textarea');
+      field.rows = 1;
+      field.tabIndex = -1;
+      field.placeholder = sample.text;
+      field.style.cssText = style;
+      box.append(field);
+      continue;
+    }
+    const line = document.createElement('p');
+    line.style.cssText = style;
+    line.textContent = sample.text;
+    box.append(line);
+  }
+  document.body.append(box);
+  // Reading the height lays the text out now, in idle time.
+  void box.offsetHeight;
+  box.remove();
+}
