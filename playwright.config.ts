@@ -1,22 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-
-/** Debian's chromium (or CHROMIUM_PATH); a downloaded browser is never used. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { requireChromium } from './scripts/machine.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4391);
 /** The stand-in serves the hosted pages on an origin of their own, the next port. */
@@ -46,7 +30,8 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Debian's chromium (or CHROMIUM_PATH); a downloaded browser is never used.
+      executablePath: requireChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -6,8 +6,9 @@
 //
 // Prints the figures as JSON: long tasks (count, longest), frames drawn, frames dropped (a frame
 // gap over 1.5 frames counts the frames it missed) and the longest gap between two frames.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { requireChromium } from './machine.mjs';
 
 const arg = (name, fallback) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -16,21 +17,6 @@ const arg = (name, fallback) => {
 const port = arg('port', 4465);
 const turns = arg('turns', 10);
 const base = `http://127.0.0.1:${port}`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH (or set CHROMIUM_PATH)');
-}
 
 async function waitForServer() {
   for (let i = 0; i < 200; i++) {
@@ -80,7 +66,7 @@ try {
       content: Array.from({ length: 8 }, () => `<p>${paragraph}</p>`).join(''),
     });
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -22,6 +22,14 @@ export function findChromium() {
   return '';
 }
 
+/** The browser as `findChromium` finds it; with none, an error that says how to get one. */
+export function requireChromium() {
+  const found = findChromium();
+  if (!found)
+    throw new Error('No chromium found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
+}
+
 function hasCjkFont() {
   const fonts = spawnSync('fc-list', [], { encoding: 'utf8' });
   return fonts.status === 0 && /wqy/i.test(fonts.stdout);
