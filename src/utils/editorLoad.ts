@@ -17,6 +17,8 @@ export interface EditorLoadOptions<T> {
   fill: (data: T | undefined) => void;
   /** Also toast the reply's `message` when the read fails. */
   toastFailure?: boolean;
+  /** A fixed failure text in place of the one built from `what` and the reply. */
+  failureText?: string;
 }
 
 export interface EditorLoad {
@@ -49,7 +51,7 @@ export function useEditorLoad<T>(options: EditorLoadOptions<T>): EditorLoad {
       return;
     }
     if (options.toastFailure) msg(replyMessage(reply));
-    failure.value = loadFailureText(options.what, reply);
+    failure.value = options.failureText ?? loadFailureText(options.what, reply);
     state.value = 'failed';
   }
 

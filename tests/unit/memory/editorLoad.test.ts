@@ -93,6 +93,26 @@ describe('an editor load', () => {
     expect(toasts).toEqual(['书稿读取失败']);
   });
 
+  test('a fixed failure text stands in place of the one built from the reply', async () => {
+    const refusal = async (): Promise<RequestResult<Box>> => ({
+      code: 1,
+      message: '读取失败',
+      data: null as unknown as Box,
+    });
+    const gate = useEditorLoad<Box>({
+      what: '成篇',
+      read: refusal,
+      fill: () => {},
+      failureText: '成篇没有加载出来',
+    });
+    await gate.load();
+    expect(gate.state).toBe('failed');
+    expect(gate.failure).toBe('成篇没有加载出来');
+    const built = useEditorLoad<Box>({ what: '成篇', read: refusal, fill: () => {} });
+    await built.load();
+    expect(built.failure).toBe('成篇加载失败：读取失败');
+  });
+
   test('a new record opens without a read', () => {
     const { read } = lateReads();
     const { gate } = editorOver(read);
