@@ -1,4 +1,5 @@
-import { computed, onMounted, ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue';
+import { navigateBack } from '@/platform/pages/navigator';
 import { request, isOk, replyMessage } from '@/utils/request';
 import { msg } from '@/utils/msg';
 import { maskPhoneNumber } from '@/utils/tools';
@@ -45,4 +46,39 @@ export function useVaultSms(event: VaultSmsEvent) {
     send,
     verify,
   };
+}
+
+/**
+ * The two steps of the reset and change pages: the SMS code, then the new password. One request
+ * at a time; once the server takes the password the page goes back 1500 ms later.
+ */
+export function useSmsThenPassword(event: VaultSmsEvent) {
+  const sms = useVaultSms(event);
+  const step = ref<1 | 2>(1);
+  const code = ref('');
+  let busy = false;
+  let backTimer: ReturnType<typeof setTimeout> | undefined;
+
+  onBeforeUnmount(() => clearTimeout(backTimer));
+
+  async function confirmCode(emptyText: string): Promise<void> {
+    if (busy) return;
+    if (!code.value) return msg(emptyText);
+    busy = true;
+    if (await sms.verify(code.value)) step.value = 2;
+    busy = false;
+  }
+
+  /** `problem` is what stops the save (shown instead), or '' when the entries may go out. */
+  async function savePassword(problem: string, path: string, body: Record<string, string>): Promise<void> {
+    if (busy) return;
+    if (problem) return msg(problem);
+    busy = true;
+    const reply = await request(path, 'POST', body);
+    msg(replyMessage(reply));
+    if (isOk(reply)) backTimer = setTimeout(() => void navigateBack(1), 1500);
+    else busy = false;
+  }
+
+  return { sms, step, code, confirmCode, savePassword };
 }
