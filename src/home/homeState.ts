@@ -51,45 +51,23 @@ export function undoneCount(flags: readonly boolean[]): number {
 }
 
 // The guide's steps, by target.
-const STEP_GREETING: GuideItem = { el: '.step1', tips: '尊敬的用户，您好，欢迎来到Orvessa~', next: '下一步' };
-const STEP_BRAIN: GuideItem = { el: '.step6', tips: '这是您的大脑，您的认知储备全靠它~', next: '下一步' };
-const STEP_SCORE: GuideItem = {
-  el: '.step7',
-  tips: '这是认知储备值，通过训练可以提升您的认知储备值噢~',
-  next: '下一步',
-};
-const STEP_COMPANION: GuideItem = {
-  el: '.step8',
-  tips: '这是您的记忆管家，你可以点击管家的头像更换，' + '点击“立即对话”和管家一起聊天。',
-  next: '下一步',
-};
-const STEP_COGNITIVE: GuideItem = {
-  el: '.step9',
-  tips: '认知储备站，能快速的提高您的认知储备值。',
-  next: '下一步',
-};
-const STEP_MEMORY: GuideItem = {
-  el: '.step10',
-  tips: '认知储备站中的记忆训练，拥有提高记忆综合能力的训练方法，快来试试吧。',
-  next: '下一步',
-};
-const STEP_BANK_RECORD: GuideItem = {
-  el: '.step2',
-  tips: '您可以录入记忆，AI协助整理您的记忆，不断练习让记忆不丢失。',
-  next: '下一步',
-};
-const STEP_BANK_STORE: GuideItem = {
-  el: '.step2',
-  tips: '这是记忆银行，存储您的珍贵记忆，上传记忆资产让大脑更活跃！',
-  next: '下一步',
-};
-const STEP_NEWS: GuideItem = { el: '.step3', tips: '资讯，用知识守护您的认知健康。', next: '下一步' };
-const STEP_RESULTS: GuideItem = { el: '.step4', tips: '结果，分析展示您的认知储备能力', next: '下一步' };
-const STEP_MINE: GuideItem = {
-  el: '.step5',
-  tips: '我的，将您的记忆形成个人回忆录，快开启您的Orvessa之旅吧~',
-  next: '完成',
-};
+const step = (el: string, tips: string, next = '下一步'): GuideItem => ({ el, tips, next });
+const STEP_GREETING = step('.step1', '尊敬的用户，您好，欢迎来到Orvessa~');
+const STEP_BRAIN = step('.step6', '这是您的大脑，您的认知储备全靠它~');
+const STEP_SCORE = step('.step7', '这是认知储备值，通过训练可以提升您的认知储备值噢~');
+const STEP_COMPANION = step(
+  '.step8',
+  '这是您的记忆管家，你可以点击管家的头像更换，点击“立即对话”和管家一起聊天。',
+);
+const STEP_COGNITIVE = step('.step9', '认知储备站，能快速的提高您的认知储备值。');
+const STEP_MEMORY = step('.step10', '认知储备站中的记忆训练，拥有提高记忆综合能力的训练方法，快来试试吧。');
+const STEP_BANK_RECORD = step('.step2', '您可以录入记忆，AI协助整理您的记忆，不断练习让记忆不丢失。');
+const STEP_BANK_STORE = step('.step2', '这是记忆银行，存储您的珍贵记忆，上传记忆资产让大脑更活跃！');
+const STEP_NEWS = step('.step3', '资讯，用知识守护您的认知健康。');
+const STEP_RESULTS = step('.step4', '结果，分析展示您的认知储备能力');
+const STEP_MINE = step('.step5', '我的，将您的记忆形成个人回忆录，快开启您的Orvessa之旅吧~', '完成');
+/** The three tabs along the bottom, the end of both whole-page guides. */
+const STEPS_TABS = [STEP_NEWS, STEP_RESULTS, STEP_MINE];
 
 /** The home state changed between two reports: the state-4 parts only. */
 export const GUIDE_CHANGED: readonly GuideItem[] = [
@@ -102,24 +80,16 @@ export const GUIDE_CHANGED: readonly GuideItem[] = [
 /** State 4 reported twice. */
 export const GUIDE_FULL: readonly GuideItem[] = [
   STEP_GREETING,
-  STEP_BRAIN,
-  STEP_SCORE,
-  STEP_COMPANION,
-  STEP_COGNITIVE,
-  STEP_MEMORY,
+  ...GUIDE_CHANGED,
   STEP_BANK_RECORD,
-  STEP_NEWS,
-  STEP_RESULTS,
-  STEP_MINE,
+  ...STEPS_TABS,
 ];
 /** Another state reported twice. */
 export const GUIDE_SHORT: readonly GuideItem[] = [
   STEP_GREETING,
   STEP_COMPANION,
   STEP_BANK_STORE,
-  STEP_NEWS,
-  STEP_RESULTS,
-  STEP_MINE,
+  ...STEPS_TABS,
 ];
 
 /** The list for a report of `current` after `previous` (0: no report before, no list yet). */
