@@ -6,6 +6,18 @@ import { onMounted, ref } from 'vue';
 
 export const NAME_MAX_LENGTH = 12;
 
+/** The props of both popups. */
+export interface NameEntryPopupProps {
+  show: boolean;
+  title?: string;
+  /** The field's placeholder. */
+  plactit?: string;
+  /** The text the field starts with. */
+  cont?: string;
+}
+
+export const NAME_ENTRY_DEFAULTS = { title: '', plactit: '', cont: '' } as const;
+
 interface NameEntryProps {
   show: boolean;
   /** The text the field starts with. */
