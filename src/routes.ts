@@ -81,14 +81,19 @@ const TABLE: [string, RouteStyle][] = [
   ['pages/archive/memory', CUSTOM],
 ];
 
-// Every page is its own chunk; a route whose page is not built yet shows the shared placeholder.
+// Every page is its own chunk, in the file at its route path.
 const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
-const placeholder = () => import('@/components/not-ready/not-ready.vue');
+
+function pageOf(path: string): RouteRecord['load'] {
+  const load = pageModules[`./${path}.vue`];
+  if (!load) throw new Error(`The route ${path} has no page file src/${path}.vue`);
+  return load;
+}
 
 export const routes: RouteRecord[] = TABLE.map(([path, style]) => ({
   path,
   style,
-  load: pageModules[`./${path}.vue`] ?? placeholder,
+  load: pageOf(path),
   // The vault's pages open only through its password, whoever opens them.
   ...(VAULT_ROUTES.includes(path) ? { guard: vaultGuard } : {}),
 }));

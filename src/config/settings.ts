@@ -93,7 +93,7 @@ function origin(): string {
  * The hosted pages' own origin beside an app origin: the same host, the next port (8080 gives
  * 8081), as the stand-in serves them. A hosted page must never share the app's origin.
  */
-export function hostedOriginBeside(base: string): string {
+function hostedOriginBeside(base: string): string {
   const url = new URL(base);
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
   return `${url.protocol}//${url.hostname}:${port + 1}`;

@@ -10,7 +10,7 @@ import type { Directive } from 'vue';
 const fitted = new WeakMap<HTMLTextAreaElement, { value: string; width: number }>();
 
 /** Fits the text area's height to its text; a text area that is not laid out is left alone. */
-export function fitToText(el: HTMLTextAreaElement): void {
+function fitToText(el: HTMLTextAreaElement): void {
   // Hidden (its page is covered, a popup is closed): nothing to measure, and a height of 0
   // would stay behind once it shows.
   if (!el.isConnected || el.getClientRects().length === 0) return;

@@ -5,7 +5,7 @@
 export type ServerTime = string | number | Date | null | undefined;
 
 /** Reads "YYYY-MM-DD[ HH:mm[:ss]]" (also with "/" or "T") as local time, or epoch seconds or ms. */
-export function parseServerTime(time: ServerTime): Date | undefined {
+function parseServerTime(time: ServerTime): Date | undefined {
   if (time === null || time === undefined || time === '') return undefined;
   if (time instanceof Date) return Number.isNaN(time.getTime()) ? undefined : time;
   if (typeof time === 'number' || /^\d+$/.test(time)) {

@@ -18,7 +18,7 @@ import { afterNextPaint } from '@/platform/pages/paint';
 import type { PresenceChannel, PresenceMessage } from '@/utils/serverTypes';
 import { sendMsg, sokcet, stop, type SocketStatus } from './websocet';
 
-export const REGISTRATION_WINDOW_MS = 5000;
+const REGISTRATION_WINDOW_MS = 5000;
 
 type Value<T> = T | (() => T);
 
@@ -57,7 +57,7 @@ function parse(raw: string): Record<string, unknown> | undefined {
   }
 }
 
-export function presenceMessage(channel: PresenceChannel, item: number): PresenceMessage {
+function presenceMessage(channel: PresenceChannel, item: number): PresenceMessage {
   return { type: '1', channel, item, uid: Number(getStorageSync('uid')) };
 }
 

@@ -17,7 +17,7 @@ export interface RequestOptions {
   timeout?: number;
 }
 
-export const REQUEST_TIMEOUT = 600000;
+const REQUEST_TIMEOUT = 600000;
 
 /**
  * What a call settles with: the reply, false, or (code 401, HTTP 401) the transport response.
@@ -121,14 +121,14 @@ function isReply(body: unknown): body is ReplyEnvelope<unknown> {
   );
 }
 
-export const NETWORK_ERROR_TEXT = '网络连接错误';
+const NETWORK_ERROR_TEXT = '网络连接错误';
 
 function toastNetworkError(): void {
   setTimeout(() => showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', mask: true }), 150);
 }
 
 /** Texts for HTTP statuses other than 200 (401 relaunches the sign-in page instead). */
-export const STATUS_TEXTS: Record<number, string> = {
+const STATUS_TEXTS: Record<number, string> = {
   403: '没有访问权限',
   404: '请求的服务不存在',
   408: '服务器响应超时，请稍后再试',
@@ -140,7 +140,7 @@ export const STATUS_TEXTS: Record<number, string> = {
 };
 
 /** What the user is told for a status: a 500's own `message` when the server gave one. */
-export function statusMessage(status: number, body?: unknown): string {
+function statusMessage(status: number, body?: unknown): string {
   const own = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
   if (status === 500 && typeof own === 'string' && own) return own;
   return STATUS_TEXTS[status] ?? `请求失败（${status}）`;

@@ -91,4 +91,3 @@ export function maskPhoneNumber(phone: string | undefined | null): string {
 }
 
 export const tools = { navTo, msg, uploadFile, uploadImage, ageCalculation, maskPhoneNumber };
-export default tools;

@@ -12,9 +12,9 @@
 import { settings } from '@/config/settings';
 import { connectSocket, type SocketTask } from '@/platform/network/socket';
 
-export const HEARTBEAT_MS = 5000;
-export const RECONNECT_MS = 5000;
-export const RECONNECT_TEXT = '扫描头服务正在连接...';
+const HEARTBEAT_MS = 5000;
+const RECONNECT_MS = 5000;
+const RECONNECT_TEXT = '扫描头服务正在连接...';
 
 /** Handed to the status callback ({isShow: true, messge}) and the open callback ({isShow: false}). */
 export interface SocketStatus {
@@ -160,4 +160,3 @@ export function socketState(): PresenceSocketState {
 }
 
 export const websocet = { sokcet, sendMsg, stop };
-export default websocet;

@@ -1,5 +1,5 @@
 /** HTTP for the container: requests, multipart upload of one file, download to a temporary file. */
-import { readFileBlob, registerTempFile } from '../storage/files';
+import { readFileBlob } from '../storage/files';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -30,7 +30,7 @@ export class TransportError extends Error {
 
 export const DEFAULT_TIMEOUT = 60000;
 
-export function encodeQuery(data: Record<string, unknown>): string {
+function encodeQuery(data: Record<string, unknown>): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined) continue;
@@ -148,20 +148,4 @@ function fileNameOf(path: string, blob: Blob): string {
   if (named) return named;
   const ext = blob.type.split('/')[1]?.split(/[;+]/)[0] || 'bin';
   return `${path.split('/').pop() || 'file'}.${ext}`.replace(/[^\w.-]/g, '_');
-}
-
-export interface DownloadResult {
-  statusCode: number;
-  tempFilePath: string;
-}
-
-export function downloadFile(options: { url: string; timeout?: number }): Promise<DownloadResult> {
-  return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-    const response = await fetch(options.url, { signal });
-    const blob = await response.blob();
-    const name = decodeURIComponent(
-      new URL(options.url, globalThis.location?.href).pathname.split('/').pop() || '',
-    );
-    return { statusCode: response.status, tempFilePath: registerTempFile(blob, name) };
-  });
 }

@@ -16,7 +16,7 @@ export interface SocketTask {
 }
 
 /** ms a socket may take to open before the attempt counts as failed. */
-export const SOCKET_CONNECT_TIMEOUT = 60000;
+const SOCKET_CONNECT_TIMEOUT = 60000;
 
 /**
  * Opens a socket. Throws when the address cannot even be dialled (the container refuses the

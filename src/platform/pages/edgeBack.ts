@@ -26,7 +26,7 @@ const UNDECIDED_BELOW = 3;
 /** ...and to the right before the swipe is the container's (px). */
 const DECIDE_AFTER = 10;
 /** How far to the right a released swipe must have come to go back (px)... */
-export const BACK_DISTANCE = 80;
+const BACK_DISTANCE = 80;
 /** ...or, when it is flung, how far and how fast (px, px/ms). */
 const FLING_DISTANCE = 40;
 const FLING_SPEED = 0.5;

@@ -1,4 +1,4 @@
-/** The app-wide event bus: on, once, off and emit by name. */
+/** The app-wide event bus: on, off and emit by name. */
 
 export type Handler = (payload?: unknown) => void;
 
@@ -8,14 +8,6 @@ export function $on(name: string, handler: Handler): void {
   const list = handlers.get(name) ?? [];
   list.push(handler);
   handlers.set(name, list);
-}
-
-export function $once(name: string, handler: Handler): void {
-  const wrapper: Handler = (payload) => {
-    $off(name, wrapper);
-    handler(payload);
-  };
-  $on(name, wrapper);
 }
 
 /** Removes one handler of a name, or every handler of the name when none is given. */

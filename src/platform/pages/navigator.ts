@@ -46,10 +46,6 @@ export function installRoutes(table: RouteRecord[], options: { history?: boolean
   if (useHistory) window.addEventListener('popstate', onPopState);
 }
 
-export function routeTable(): RouteRecord[] {
-  return [...routes.values()];
-}
-
 export function hasRoute(path: string): boolean {
   return routes.has(stripSlash(path.split('?')[0]));
 }
@@ -323,7 +319,7 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 /** Opens the entry route as the only page. */
-export function startAtEntry(): Promise<void> {
+function startAtEntry(): Promise<void> {
   return reLaunch('/' + entryPath);
 }
 

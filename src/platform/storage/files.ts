@@ -5,7 +5,7 @@
 
 const SAVED_PREFIX = 'saved://';
 /** ms; the container's time-out for downloads. */
-export const DOWNLOAD_TIMEOUT = 60000;
+const DOWNLOAD_TIMEOUT = 60000;
 const DB_NAME = 'orvessa-files';
 const STORE = 'files';
 

@@ -46,14 +46,6 @@ export function clearStorageSync(keep: readonly string[] = []): void {
   for (const key of storageKeys()) if (!kept.has(key)) removeStorageSync(key);
 }
 
-export function getStorage<T = unknown>(key: string): Promise<T | undefined> {
-  return Promise.resolve().then(() => getStorageSync<T>(key));
-}
-
 export function setStorage(key: string, value: unknown): Promise<void> {
   return Promise.resolve().then(() => setStorageSync(key, value));
-}
-
-export function removeStorage(key: string): Promise<void> {
-  return Promise.resolve().then(() => removeStorageSync(key));
 }

@@ -23,7 +23,7 @@ export interface PackageDownload {
   tempFilePath: string;
 }
 
-export function isWebAddress(address: string): boolean {
+function isWebAddress(address: string): boolean {
   try {
     const url = new URL(address, globalThis.location?.href);
     return url.protocol === 'http:' || url.protocol === 'https:';

@@ -14,13 +14,13 @@ import { PickCancelled } from '../media/pickers';
 
 export const FACE_PASSED = 1000;
 /** The user cancelled the check. */
-export const FACE_CANCELLED = 1001;
+const FACE_CANCELLED = 1001;
 /** The camera was refused. */
 export const FACE_CAMERA_REFUSED = 2002;
 /** No camera could be opened. */
 export const FACE_NO_CAMERA = 2003;
 /** The verification service could not be reached. */
-export const FACE_SERVICE_FAILED = 2004;
+const FACE_SERVICE_FAILED = 2004;
 
 export interface FaceVerifyResult {
   retCode: number;

@@ -19,7 +19,7 @@ export const ONE_TAP_PAGE_SHOWN = '600001';
 /** One-tap sign-in is not available right now (network, carrier). */
 export const ONE_TAP_UNAVAILABLE_CODES = ['103111', '103134'];
 /** The environment cannot verify the phone's own number. */
-export const ONE_TAP_ENV_UNSUPPORTED = '600024';
+const ONE_TAP_ENV_UNSUPPORTED = '600024';
 
 /** UI events of the authorization page. */
 export const ONE_TAP_UI = {

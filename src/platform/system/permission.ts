@@ -173,5 +173,3 @@ export const PermissionHelper = {
     });
   },
 };
-
-export default PermissionHelper;

@@ -16,7 +16,6 @@ export interface SystemInfo {
 }
 
 export const APP_VERSION = '0.2.7';
-export const APP_VERSION_CODE = 2025122609;
 
 /** Brands that phones name in their user agent, by the words that betray them. */
 const BRAND_PATTERNS: [RegExp, string][] = [
@@ -31,7 +30,7 @@ const BRAND_PATTERNS: [RegExp, string][] = [
   [/oneplus/i, 'oneplus'],
 ];
 
-export function platformFromUserAgent(ua: string): Platform {
+function platformFromUserAgent(ua: string): Platform {
   return /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'android';
 }
 

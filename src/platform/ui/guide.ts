@@ -39,7 +39,7 @@ const GUIDE_LABEL = '操作指引';
 export const GUIDE_NAME = 'workbenchSet3';
 
 /** Where a step's target lands, measured from the top of its scroll area (px). */
-export const GUIDE_TOP_OFFSET = 44;
+const GUIDE_TOP_OFFSET = 44;
 
 /** Room the text card needs below its target before it moves above (px). */
 const CARD_ROOM = 170;

@@ -80,8 +80,3 @@ export function holdModal(element: HTMLElement, name: ModalName): () => void {
     else below?.focus({ preventScroll: true });
   };
 }
-
-/** True while any dialog is held. */
-export function isModalHeld(): boolean {
-  return held.length > 0;
-}

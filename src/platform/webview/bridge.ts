@@ -58,7 +58,7 @@ export function hostedOrigin(src: string, base?: string): string {
 }
 
 /** What a hosted page may do in its frame: never navigate the app's window, open popups or dialogs. */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 /**
  * The frame's sandbox for a hosted origin. A page on the app's own origin (or with no origin we
@@ -114,7 +114,7 @@ function routePath(url: string): string {
 }
 
 /** Opens a route a hosted page asked for, when it is granted and the route table has it. */
-export function openHostedRoute(url: string, replace: boolean, granted: readonly string[]): boolean {
+function openHostedRoute(url: string, replace: boolean, granted: readonly string[]): boolean {
   const path = '/' + url.replace(/^\/+/, '');
   if (!granted.includes(routePath(path))) {
     console.log('web view: route not granted to this page, not opened', routePath(path));

@@ -1,16 +1,4 @@
-/** The web view of the container layer: `<WebView :src @message>` and its message bridge. */
+/** The container layer's web view, `<WebView :src @message>`, and the types of its grant and messages. */
 export { default as WebView } from './WebView.vue';
 export type { WebViewMessage } from './WebView.vue';
-export {
-  hostedOrigin,
-  createBridge,
-  parseBridgeMessage,
-  openHostedRoute,
-  webViewSandbox,
-  isTrustedOrigin,
-  NO_ACCESS,
-  WEB_VIEW_SANDBOX,
-} from './bridge';
-export type { BridgeMessage, AppMessage, HostedArgument, WebViewAccess } from './bridge';
-export { hostedCallScript, scriptStringLiteral, setScriptEvaluator } from './hostedScript';
-export type { ScriptEvaluator } from './hostedScript';
+export type { WebViewAccess } from './bridge';

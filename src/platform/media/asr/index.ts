@@ -23,12 +23,10 @@ import { settings } from '@/config/settings';
 import { Resampler, floatToInt16 } from '../recorder/resample';
 import { joinOverlap } from './overlap';
 
-export { joinOverlap } from './overlap';
-
-export const ASR_SAMPLE_RATE = 16000;
-export const SEGMENT_MS = 60000;
-export const OVERLAP_MS = 3000;
-export const FINAL_WAIT_MS = 10000;
+const ASR_SAMPLE_RATE = 16000;
+const SEGMENT_MS = 60000;
+const OVERLAP_MS = 3000;
+const FINAL_WAIT_MS = 10000;
 const START_WAIT_MS = 15000;
 /** Sound goes out in frames of 100 ms (3200 bytes), as the service asks. */
 const FRAME_SAMPLES = ASR_SAMPLE_RATE / 10;

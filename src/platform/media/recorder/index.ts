@@ -22,7 +22,7 @@ import { Resampler, floatToInt16, powerLevel } from './resample';
 import { encodeWav } from './wav';
 
 export { encodeWav } from './wav';
-export { Resampler, resample, resampleInt16, floatToInt16, powerLevel } from './resample';
+export { Resampler, resample, floatToInt16, powerLevel } from './resample';
 
 export type ProcessCallback = (
   buffers: Int16Array[],
@@ -323,5 +323,3 @@ export const Recorder = {
     return { nativePlugin, renderModule, page: shownPage };
   },
 };
-
-export default Recorder;

@@ -108,14 +108,6 @@ export function floatToInt16(input: Float32Array): Int16Array {
   return out;
 }
 
-/** 16-bit PCM at one rate converted to another (used where a consumer needs a fixed rate). */
-export function resampleInt16(input: Int16Array, inRate: number, outRate: number): Int16Array {
-  if (inRate === outRate) return input;
-  const floats = new Float32Array(input.length);
-  for (let i = 0; i < input.length; i++) floats[i] = input[i] / 0x8000;
-  return floatToInt16(resample(floats, inRate, outRate));
-}
-
 /** A 0-100 loudness of a buffer (its RMS level over a 60 dB range). */
 export function powerLevel(pcm: Int16Array): number {
   if (pcm.length === 0) return 0;

@@ -1,6 +1,6 @@
 /** A small WAV (RIFF, PCM) encoder for 16-bit recordings. */
 
-export const WAV_HEADER_BYTES = 44;
+const WAV_HEADER_BYTES = 44;
 
 function writeText(view: DataView, offset: number, text: string): void {
   for (let i = 0; i < text.length; i++) view.setUint8(offset + i, text.charCodeAt(i));
