@@ -5,8 +5,7 @@
  *   const notice = usePermissionNotice();        // in setup: banner state + Android listener
  *   notice.watchPermission();                    // when the page mounts (Android only)
  *   if (await notice.ask('albumPhoto')) openPicker();
- *   <PermissionBanner :show="notice.isPermissionAlertShow" :title="notice.PermissionMsg.title"
- *                     :cont="notice.PermissionMsg.cont" />
+ *   <PermissionBanner v-bind="bannerOf(notice)" />
  *
  * `ask` sets the action's banner texts, asks for its Android permission and answers the refusal
  * with the dialog "当前权限未开启，是否前往开启"; on iOS it goes straight on (the picker, camera or
