@@ -8,7 +8,7 @@
  * A drop on the element's own place tells nothing.
  */
 import Sortable from 'sortablejs';
-import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 
 export interface SortableOptions {
   /** Selector of the items that move (children of the container). */
@@ -82,4 +82,35 @@ export function moved<T>(list: readonly T[], from: number, to: number): T[] {
   const [item] = next.splice(from, 1);
   next.splice(Math.min(Math.max(0, to), next.length), 0, item);
   return next;
+}
+
+export interface SortedCopyOptions<T> extends Omit<SortableOptions, 'onMove' | 'disabled'> {
+  /** How an item of `source` is copied into what is shown (the item itself when not given). */
+  copy?: (item: T) => T;
+  /** The shown order after a drop on another place. */
+  onOrder(list: T[]): void;
+}
+
+/**
+ * What a reorderable list shows: a copy of `source`, taken afresh whenever `source` changes (so
+ * a parent that hands the old order back restores it) and reordered by a drag. Fewer than two
+ * items do not drag.
+ */
+export function useSortedCopy<T>(
+  source: () => readonly T[],
+  container: Ref<HTMLElement | null | undefined>,
+  options: SortedCopyOptions<T>,
+): Ref<T[]> {
+  const copy = options.copy ?? ((item: T) => item);
+  const shown = ref([]) as Ref<T[]>;
+  watch(source, (list) => (shown.value = list.map(copy)), { immediate: true });
+  useSortable(container, {
+    ...options,
+    disabled: () => shown.value.length < 2,
+    onMove(from, to) {
+      shown.value = moved(shown.value, from, to);
+      options.onOrder(shown.value.map(copy));
+    },
+  });
+  return shown;
 }
