@@ -6,16 +6,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area, ServerContext } from '../core/context';
 import { fail, ok } from '../core/envelope';
+import { escapeHtml } from '../core/escapeHtml';
 import { ARTICLES, GUIDE, TEAM, type StandInArticle } from '../state/articles';
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 function pageArgs(query: unknown): { page: number; limit: number } {
   const record = (query ?? {}) as Record<string, unknown>;

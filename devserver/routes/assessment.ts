@@ -2,81 +2,13 @@ import type { Area } from '../core/context';
 import type { DemoUser, UserStore } from '../core/users';
 import { fail, ok } from '../core/envelope';
 import { assessmentOf } from '../state/assessment';
-
-interface Option {
-  name: string;
-  score: number | string;
-  value: number | string;
-}
-
-const option = (name: string, value: number | string, score: number | string): Option => ({
-  name,
-  value,
-  score,
-});
+import surveyCatalogue from '../state/surveyCatalogue.json';
 
 /**
  * The questionnaire's catalogue. Occupation values up to 6 are occupation types, the others are
  * tasks; one list gives its codes and points as numeric text, as some server lists do.
  */
-export const SURVEY_CATALOGUE = {
-  education: [
-    option('小学及以下', 1, 2),
-    option('初中', 2, 4),
-    option('高中/中专', 3, 6),
-    option('大专', 4, 8),
-    option('本科', 5, 10),
-    option('硕士及以上', 6, 12),
-  ],
-  occupation: [
-    option('体力劳动为主（如农民、工人）', 1, 2),
-    option('服务业（如销售、餐饮）', 2, 4),
-    option('技术工作（如技师、护士）', 3, 6),
-    option('行政/文职', 4, 6),
-    option('专业技术（如教师、医生、工程师）', 5, 8),
-    option('管理/决策（如企业管理、公务员）', 6, 10),
-    option('以重复性操作为主', 7, 3),
-    option('需要一定的分析与沟通', 8, 6),
-    option('需要复杂决策或创造', 9, 9),
-  ],
-  social_activity: [
-    option('几乎没有', 1, 1),
-    option('每周1-2次', 2, 3),
-    option('每周3-5次', 3, 5),
-    option('几乎每天', 4, 7),
-  ],
-  intellectual_activity: {
-    persistence_degree: [
-      option('没有', 1, 0),
-      option('偶尔学习新知识', 2, 3),
-      option('定期学习（如课程、兴趣班）', 3, 6),
-      option('持续系统地学习', 4, 8),
-    ],
-    reading_frequency: [
-      option('几乎不阅读', '1', '0'),
-      option('每周1小时以内', '2', '2'),
-      option('每周1-3小时', '3', '4'),
-      option('每周3小时以上', '4', '6'),
-    ],
-  },
-  lifestyle_health: {
-    physical_activity: [option('几乎不运动', 1, 0), option('每周1-2次', 2, 3), option('每周3次及以上', 3, 6)],
-    sleep_quality: [option('较差（经常失眠）', 1, 0), option('一般', 2, 3), option('良好', 3, 5)],
-    smoking_drinking: [
-      option('吸烟且饮酒', 1, 0),
-      option('吸烟或饮酒', 2, 2),
-      option('既不吸烟也不饮酒', 3, 5),
-    ],
-  },
-  digital_technology: {
-    use_proficiency: [
-      option('不会使用', 1, 0),
-      option('会基本功能（如接打电话、微信）', 2, 3),
-      option('熟练使用多种App', 3, 6),
-    ],
-    study_socialize: [option('从不', 1, 0), option('偶尔', 2, 2), option('经常', 3, 5)],
-  },
-};
+export const SURVEY_CATALOGUE = surveyCatalogue;
 
 const SURVEY_CODES = [
   'education',

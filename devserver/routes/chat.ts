@@ -138,13 +138,20 @@ export const chatArea: Area = {
       return { content };
     };
 
-    app.post('/spaceDialogue/dialogue', async (request, reply) => {
-      const user = ctx.auth(request, reply);
-      if (!user) return reply;
-      const state = chatOf(ctx.users, user);
-      const screened = await screen(state, request.body);
-      if (!('content' in screened)) return screened;
-      const { content } = screened;
+    /** Both message endpoints answer only a text that passed `screen`; what they answer differs. */
+    const messageRoute = (
+      path: string,
+      answer: (request: FastifyRequest, state: ChatState, content: string) => Envelope,
+    ) =>
+      app.post(path, async (request, reply) => {
+        const user = ctx.auth(request, reply);
+        if (!user) return reply;
+        const state = chatOf(ctx.users, user);
+        const screened = await screen(state, request.body);
+        return 'content' in screened ? answer(request, state, screened.content) : screened;
+      });
+
+    messageRoute('/spaceDialogue/dialogue', (request, state, content) => {
       const mine = message('user', content);
       const answer = message(
         'system',
@@ -155,13 +162,7 @@ export const chatArea: Area = {
       return ok([mine, answer]);
     });
 
-    app.post('/archive/chat', async (request, reply) => {
-      const user = ctx.auth(request, reply);
-      if (!user) return reply;
-      const state = chatOf(ctx.users, user);
-      const screened = await screen(state, request.body);
-      if (!('content' in screened)) return screened;
-      const { content } = screened;
+    messageRoute('/archive/chat', (request, state, content) => {
       let text = ARCHIVE_DONE;
       const step = ARCHIVE_SCRIPT[state.archiveStep];
       if (step) {

@@ -3,6 +3,7 @@
  * training ability is, and the agreement page by id. Plain HTML of our own, no script.
  */
 import type { Area } from '../core/context';
+import { escapeHtml } from '../core/escapeHtml';
 import { ownEntry } from '../core/ownEntry';
 
 interface StaticPage {
@@ -65,12 +66,6 @@ const AGREEMENTS: Record<string, StaticPage> = {
     ],
   },
 };
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 function render(page: StaticPage): string {
   const body = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');

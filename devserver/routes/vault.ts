@@ -26,6 +26,13 @@ const SMS_EVENTS: SmsEvent[] = ['forget', 'reset'];
 /** What a vault code is for: this user's reset ("forget") or change ("reset"). */
 const codePurpose = (user: DemoUser, event: SmsEvent) => `vault:${user.id}:${event}`;
 
+/** What is wrong with a vault code's request: an unknown event, or a mobile not the user's. */
+function codeRequestProblem(user: DemoUser, body: Record<string, unknown>): string | undefined {
+  if (!SMS_EVENTS.includes(body.event as SmsEvent)) return '参数错误';
+  if (String(body.mobile ?? '') !== user.mobile) return '手机号不正确';
+  return undefined;
+}
+
 function vaultOf(ctx: ServerContext, user: DemoUser): VaultState {
   return ctx.users.area(user, 'vault', newVaultState);
 }
@@ -112,8 +119,8 @@ export const vaultArea: Area = {
       '/private/generate/sms',
       signedIn((user, body) => {
         const event = body.event as SmsEvent;
-        if (!SMS_EVENTS.includes(event)) return fail(1, '参数错误');
-        if (String(body.mobile ?? '') !== user.mobile) return fail(1, '手机号不正确');
+        const problem = codeRequestProblem(user, body);
+        if (problem) return fail(1, problem);
         ctx.smsCodes.issue(codePurpose(user, event), ctx.settings.smsCode);
         return ok(null, '验证码已发送');
       }),
@@ -124,8 +131,8 @@ export const vaultArea: Area = {
       signedIn((user, body) => {
         const vault = vaultOf(ctx, user);
         const event = body.event as SmsEvent;
-        if (!SMS_EVENTS.includes(event)) return fail(1, '参数错误');
-        if (String(body.mobile ?? '') !== user.mobile) return fail(1, '手机号不正确');
+        const problem = codeRequestProblem(user, body);
+        if (problem) return fail(1, problem);
         const verdict = ctx.smsCodes.check(codePurpose(user, event), String(body.code ?? ''));
         if (verdict !== 'right') return fail(1, CODE_MESSAGES[verdict]);
         vault.proofUntil[event] = Date.now() + PROOF_MS;
@@ -139,29 +146,29 @@ export const vaultArea: Area = {
       return until > Date.now();
     };
 
+    /**
+     * The new password of a reset ("forget") or a change ("reset"): set only under that event's
+     * fresh SMS proof, which it uses up. A change sends the password twice, and both must agree.
+     */
+    const setByProof = (user: DemoUser, body: Record<string, unknown>, event: SmsEvent, done: string) => {
+      const vault = vaultOf(ctx, user);
+      if (!hasProof(vault, event)) return fail(1, '请先验证手机号');
+      if (!isSixDigits(body.account_passwd)) return fail(1, '请输入6位数字密码');
+      if (event === 'reset' && body.account_passwd !== body.confirm_password)
+        return fail(1, '两次密码不一致');
+      setPassword(vault, body.account_passwd);
+      delete vault.proofUntil[event];
+      return ok(null, done);
+    };
+
     app.post(
       '/private/reset/access',
-      signedIn((user, body) => {
-        const vault = vaultOf(ctx, user);
-        if (!hasProof(vault, 'forget')) return fail(1, '请先验证手机号');
-        if (!isSixDigits(body.account_passwd)) return fail(1, '请输入6位数字密码');
-        setPassword(vault, body.account_passwd);
-        delete vault.proofUntil.forget;
-        return ok(null, '密码重置成功');
-      }),
+      signedIn((user, body) => setByProof(user, body, 'forget', '密码重置成功')),
     );
 
     app.post(
       '/private/update/access',
-      signedIn((user, body) => {
-        const vault = vaultOf(ctx, user);
-        if (!hasProof(vault, 'reset')) return fail(1, '请先验证手机号');
-        if (!isSixDigits(body.account_passwd)) return fail(1, '请输入6位数字密码');
-        if (body.account_passwd !== body.confirm_password) return fail(1, '两次密码不一致');
-        setPassword(vault, body.account_passwd);
-        delete vault.proofUntil.reset;
-        return ok(null, '密码修改成功');
-      }),
+      signedIn((user, body) => setByProof(user, body, 'reset', '密码修改成功')),
     );
 
     // Memory boxes: each user's own, newest first.

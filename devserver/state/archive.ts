@@ -3,6 +3,7 @@
  * what the archive interview learnt), and the completeness computed from the filled fields.
  */
 import type { DemoUser, UserStore } from '../core/users';
+import archiveSectionList from './archiveSections.json';
 
 interface FieldDef {
   name: string;
@@ -11,45 +12,7 @@ interface FieldDef {
   hint: string;
 }
 
-export const ARCHIVE_SECTIONS: { slug_name: string; details: FieldDef[] }[] = [
-  {
-    slug_name: '基本信息',
-    details: [
-      { name: '姓名', key_name: 'real_name', hint: '例如：王秀兰' },
-      { name: '出生年份', key_name: 'birth_year', hint: '例如：1956年' },
-      { name: '家乡', key_name: 'hometown', hint: '例如：浙江绍兴的一个小镇' },
-    ],
-  },
-  {
-    slug_name: '居住经历',
-    details: [
-      { name: '童年住处', key_name: 'childhood_home', hint: '例如：外婆家的四合院' },
-      { name: '现在住处', key_name: 'current_home', hint: '例如：杭州西湖区' },
-    ],
-  },
-  {
-    slug_name: '家庭情况',
-    details: [
-      { name: '婚姻状况', key_name: 'marital', hint: '例如：已婚' },
-      { name: '配偶', key_name: 'spouse', hint: '例如：老伴姓李，是中学老师' },
-      { name: '子女', key_name: 'children', hint: '例如：一儿一女' },
-    ],
-  },
-  {
-    slug_name: '成长经历',
-    details: [
-      { name: '就读学校', key_name: 'school', hint: '例如：县第一中学' },
-      { name: '最难忘的时光', key_name: 'memorable', hint: '例如：第一次离家去上大学' },
-    ],
-  },
-  {
-    slug_name: '工作经历',
-    details: [
-      { name: '职业', key_name: 'occupation', hint: '例如：纺织厂技术员' },
-      { name: '工作单位', key_name: 'workplace', hint: '例如：第三纺织厂' },
-    ],
-  },
-];
+export const ARCHIVE_SECTIONS: { slug_name: string; details: FieldDef[] }[] = archiveSectionList;
 
 export const ARCHIVE_KEYS = ARCHIVE_SECTIONS.flatMap((section) => section.details.map((d) => d.key_name));
 

@@ -4,6 +4,7 @@
  * It invents nothing about the user's life.
  */
 import type { MemoryEntry } from './memories';
+import { escapeHtml as escape } from '../core/escapeHtml';
 
 const OPENINGS: Record<number, (theme: string) => string> = {
   1: (theme) => `这是关于“${theme}”的几段真实回忆。`,
@@ -17,15 +18,6 @@ const CLOSINGS: Record<number, string> = {
   3: '如今想来，生活总是比想象的更有趣。',
   4: '走过的路，都成了今天的我。',
 };
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 /** The entry's own words: what the user said or typed, else its summary without marks. */
 function wordsOf(entry: MemoryEntry): string {

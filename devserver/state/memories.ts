@@ -146,15 +146,12 @@ export function wordsOf(body: string): number {
   return [...text].length;
 }
 
-export interface NewMemory {
-  content: string;
-  resources: MemoryResource[];
-  audio_url: string;
-  did: number;
+export interface NewMemory extends Pick<
+  MemoryEntry,
+  'content' | 'resources' | 'audio_url' | 'did' | 'record_date' | 'extra'
+> {
   /** 0 lets the AI choose the theme. */
   tid: number;
-  record_date: string;
-  extra: Record<string, unknown>;
   /** Unix seconds; now when not given. */
   create_time?: number;
 }

@@ -6,6 +6,7 @@
  */
 import type { DemoUser } from '../core/users';
 import type { MemoirBook } from './memoir';
+import { escapeHtml as escape } from '../core/escapeHtml';
 
 const PURPOSES: Record<string, string> = {
   '1': '分享人生经历',
@@ -32,15 +33,6 @@ const CLOSINGS: Record<number, string> = {
   3: '如果读到哪里忍不住笑了，那便是这本书最好的收获。',
   4: '回望，是为了更清楚地看见自己；记录，是为了让经历成为留给后人的答案。',
 };
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escape = (value: string) => value.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
 function birthYear(birthday: string): number | undefined {
   const year = Number((birthday || '').split('-')[0]);
