@@ -10,13 +10,18 @@ export function decodeQueryValue(value: unknown): string {
   }
 }
 
-/** The address when it is an absolute http(s) address, else ''. A web view loads nothing else. */
+/** The parsed address when it is an absolute http(s) address. A web view loads nothing else. */
+export function parseHttpAddress(address: string): URL | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address when it is an absolute http(s) address, else ''. */
 export function httpAddress(address: unknown): string {
   if (typeof address !== 'string' || !address.trim()) return '';
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-  } catch {
-    return '';
-  }
+  return parseHttpAddress(address.trim())?.href ?? '';
 }

@@ -1,4 +1,5 @@
 /** Addresses handed to a web view in a route query. */
+import { parseHttpAddress } from './addresses';
 
 /** The decoded query value when it is an absolute http(s) address; '' for anything else. */
 export function webViewAddress(encoded: string | undefined | null): string {
@@ -9,12 +10,7 @@ export function webViewAddress(encoded: string | undefined | null): string {
   } catch {
     return '';
   }
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : '';
-  } catch {
-    return '';
-  }
+  return parseHttpAddress(address) ? address : '';
 }
 
 /** The route of the article web view showing an address. */
