@@ -59,28 +59,27 @@ export enum HomeState {
   Plan = 4,
 }
 
-/** One of today's five cognitive games, in the fixed order of the ring pictures. */
-export interface CognitiveTrainingItem {
-  cognitive_name: string;
+/** What every item of today's training carries. */
+interface TrainingItem {
+  /** One line under the name. */
   description: string;
   icon: string;
-  /** The hosted game's address, opened in the game page. */
+  /** The hosted game's address (a game), or an in-app route with its query (an exercise). */
   location_url: string;
   /** Done today. */
   status: boolean;
+}
+
+/** One of today's five cognitive games, in the fixed order of the ring pictures. */
+export interface CognitiveTrainingItem extends TrainingItem {
+  cognitive_name: string;
   /** The day's score, shown with "分" when done. */
   score: number;
 }
 
 /** One of today's two memory exercises. */
-export interface MemoryTrainingItem {
+export interface MemoryTrainingItem extends TrainingItem {
   memory_name: string;
-  description: string;
-  icon: string;
-  /** An in-app route with its query, opened as a route. */
-  location_url: string;
-  /** Done today. */
-  status: boolean;
 }
 
 /** `data` of GET "/training/schedule": today's training. */
