@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { settings } from '@/config/settings';
 import { setStorageSync } from '@/platform/storage/storage';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 import { networkIdle } from '../../support/toasts';
-import { startStandIn, type RunningStandIn } from '../../support/standin';
+import type { RunningStandIn } from '../../support/standin';
+import { signInEachTest } from '../../support/signedInStandIn';
 
 /** Files as the system's pickers hand them over; their sizes are what the picker reports. */
 const picked = vi.hoisted(() => ({
@@ -28,12 +28,11 @@ vi.mock('@/utils/tools', async (original) => ({
 
 let standIn: RunningStandIn;
 let uid = 0;
-const original = { ...settings };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+signInEachTest((running, user) => {
+  standIn = running;
+  uid = user.uid;
 });
-afterAll(() => standIn.close());
 
 const ROUTES = [
   testRoute('pages/index/index', true),
@@ -63,16 +62,11 @@ async function record(changeable: string[], results: Record<string, string> = {}
 }
 
 beforeEach(async () => {
-  settings.domain = standIn.base;
-  const user = await standIn.createUser();
-  uid = user.uid;
-  setStorageSync('Authorization', user.token);
   setStorageSync('createIndex', true);
 });
 
 afterEach(() => {
   closePages();
-  Object.assign(settings, original);
 });
 
 async function open(query: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { settings } from '@/config/settings';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage/storage';
 import { listenerCount } from '@/platform/pages/events';
 import { currentPages, navigateTo, settled } from '@/platform/pages/navigator';
@@ -8,16 +7,16 @@ import { homeStateOf } from '../../../devserver/routes/home';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 import { networkIdle } from '../../support/toasts';
-import { startStandIn, type RunningStandIn } from '../../support/standin';
+import type { RunningStandIn } from '../../support/standin';
+import { signInEachTest } from '../../support/signedInStandIn';
 
 let standIn: RunningStandIn;
 let uid = 0;
-const original = { ...settings };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+signInEachTest((running, user) => {
+  standIn = running;
+  uid = user.uid;
 });
-afterAll(() => standIn.close());
 
 const ROUTES = [
   testRoute('pages/index/index', true),
@@ -27,17 +26,12 @@ const ROUTES = [
 ];
 
 beforeEach(async () => {
-  settings.domain = standIn.base;
-  const user = await standIn.createUser();
-  uid = user.uid;
-  setStorageSync('Authorization', user.token);
   for (const key of ['setImge', 'setAudio']) setStorageSync(key, true);
   await openPages(ROUTES);
 });
 
 afterEach(() => {
   closePages();
-  Object.assign(settings, original);
 });
 
 function button(name: string): HTMLButtonElement {

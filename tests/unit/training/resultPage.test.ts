@@ -1,27 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { settings } from '@/config/settings';
 import { currentPages, navigateBack, navigateTo, settled } from '@/platform/pages/navigator';
-import { setStorageSync } from '@/platform/storage/storage';
 import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 import { networkIdle, toastTexts } from '../../support/toasts';
-import { startStandIn, type RunningStandIn } from '../../support/standin';
+import type { RunningStandIn } from '../../support/standin';
+import { signInEachTest } from '../../support/signedInStandIn';
 
 let standIn: RunningStandIn;
 let uid: number;
-const original = { ...settings };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+signInEachTest((running, user) => {
+  standIn = running;
+  uid = user.uid;
 });
-afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  settings.domain = standIn.base;
-  const user = await standIn.createUser();
-  uid = user.uid;
-  setStorageSync('Authorization', user.token);
   await openPages([
     testRoute('pages/training/cognition', true),
     testRoute('pages/game/gameComp'),
@@ -30,7 +24,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   closePages();
-  Object.assign(settings, original);
 });
 
 /** Opens the page and waits until its score post and the marks read that follows are answered. */

@@ -1,31 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { settings } from '@/config/settings';
-import { setStorageSync } from '@/platform/storage/storage';
 import Tab4 from '@/components/tab/tab4.vue';
 import { HomeState } from '@/assessment/types';
 import { networkIdle, toastTexts } from '../../support/toasts';
-import { startStandIn, type RunningStandIn } from '../../support/standin';
+import type { RunningStandIn } from '../../support/standin';
+import { signInEachTest } from '../../support/signedInStandIn';
 
 let standIn: RunningStandIn;
 let uid: number;
 let wrapper: VueWrapper | undefined;
-const original = { ...settings };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  settings.domain = standIn.base;
-  const user = await standIn.createUser();
+signInEachTest((running, user) => {
+  standIn = running;
   uid = user.uid;
-  setStorageSync('Authorization', user.token);
 });
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
-  Object.assign(settings, original);
 });
 
 async function post(url: string, payload: unknown): Promise<void> {
