@@ -9,10 +9,10 @@ import pxToRem from 'postcss-pxtorem';
 import type { AcceptedPlugin } from 'postcss';
 
 /** The browser's default font size, which 1rem stands for when the user has changed nothing. */
-export const ROOT_FONT_PX = 16;
+const ROOT_FONT_PX = 16;
 
 /** Properties whose px values scale with the text; `*x*` matches any property containing x. */
-export const TEXT_SIZE_PROPS = ['font', '*font-size*', '*line-height*', 'letter-spacing'];
+const TEXT_SIZE_PROPS = ['font', '*font-size*', '*line-height*', 'letter-spacing'];
 
 export function textFollowsUserSetting(): AcceptedPlugin {
   return pxToRem({ rootValue: ROOT_FONT_PX, propList: TEXT_SIZE_PROPS, unitPrecision: 5, mediaQuery: false });

@@ -89,5 +89,3 @@ export function maskPhoneNumber(phone: string | undefined | null): string {
   if (!phone || phone.length !== 11) return phone ?? '';
   return `${phone.slice(0, 3)}*****${phone.slice(-3)}`;
 }
-
-export const tools = { navTo, msg, uploadFile, uploadImage, ageCalculation, maskPhoneNumber };

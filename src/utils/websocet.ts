@@ -158,5 +158,3 @@ export function stop(): void {
 export function socketState(): PresenceSocketState {
   return state;
 }
-
-export const websocet = { sokcet, sendMsg, stop };
