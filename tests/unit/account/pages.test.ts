@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { currentPages, settled } from '../../../src/platform/pages/navigator';
+import { currentPages, navigateBack, navigateTo, settled } from '../../../src/platform/pages/navigator';
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage/storage';
 import { useUserStore } from '../../../src/store/user';
 import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
@@ -15,6 +15,9 @@ const routes: RouteRecord[] = [
   pageRoute('pages/index/feedback', () => import('../../../src/pages/index/feedback.vue')),
   pageRoute('pages/set/account', () => import('../../../src/pages/set/account.vue')),
   pageRoute('pages/set/set', () => import('../../../src/pages/set/set.vue')),
+  pageRoute('pages/aboutUs/guide', () => import('../../../src/pages/aboutUs/guide.vue')),
+  pageRoute('pages/aboutUs/expertTeam', () => import('../../../src/pages/aboutUs/expertTeam.vue')),
+  testRoute('pages/index/agreement'),
 ];
 
 let server: RunningStandIn;
@@ -180,5 +183,38 @@ describe('the account page', () => {
     expect(toastTexts()).toContain('注销失败，请稍后重试');
     expect(paths()).toEqual(['pages/index/index', 'pages/set/account']);
     expect(getStorageSync('Authorization')).toBeTruthy();
+  });
+});
+
+describe('the information lists', () => {
+  const listAsks = (spy: { mock: { calls: unknown[][] } }, path: string) =>
+    spy.mock.calls.filter(([url]) => String(url).includes(path)).length;
+  async function untilShown(text: string): Promise<void> {
+    for (let round = 0; round < 100 && !topFrame().textContent?.includes(text); round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await flushPromises();
+    }
+  }
+
+  test.each([
+    ['/pages/aboutUs/guide', '/common/instructions', '每日训练怎么做'],
+    ['/pages/aboutUs/expertTeam', '/professional/list', '志愿者团队'],
+  ])('%s shows its list on opening and reads it again each time it comes back', async (route, path, text) => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await openPages(routes, route);
+    await untilShown(text);
+    expect(topFrame().textContent).toContain(text);
+    expect(listAsks(fetchSpy, path)).toBe(1);
+
+    await navigateTo('/pages/index/agreement?id=1');
+    await settled();
+    await navigateBack(1);
+    await settled();
+    for (let round = 0; round < 100 && listAsks(fetchSpy, path) < 2; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(listAsks(fetchSpy, path)).toBe(2);
+    await networkIdle();
+    expect(topFrame().textContent).toContain(text);
   });
 });
