@@ -9,7 +9,7 @@ import { firstPagePreload } from './scripts/vite-first-page.ts';
 import { FIRST_LOAD_CHUNKS, firstPageChunks } from './scripts/vite-first-chunks.ts';
 import { compileHints } from './scripts/vite-compile-hints.ts';
 import { textFollowsUserSetting } from './scripts/vite-text-scale.ts';
-import { NEXT_PAGES } from './src/utils/nextPages.ts';
+import { NEXT_PAGES } from './src/home/nextPages.ts';
 
 /**
  * Popups take their own styles without Vant's icon font (about 29 KiB gzipped, inlined in the

@@ -1,29 +1,10 @@
 /**
- * The chart options of the results pages, as plain objects for `ChartView`: the area chart of a
- * game's scores of a day and the radar of two training periods. Kept apart from the chart
- * library so that building them costs nothing until a chart is drawn.
+ * The charts of the results pages, as the app describes them: the area chart of a game's scores
+ * of a day and the radar of two training periods, with the design both share. `ChartView` takes
+ * a `ChartInput` and builds its chart library's options from it; nothing here loads a library.
  */
-import type { ComposeOption } from 'echarts/core';
-import type { LineSeriesOption, RadarSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, LegendComponentOption, RadarComponentOption } from 'echarts/components';
-import { textScale } from '@/platform/ui/textScale';
 
-export type ChartOption = ComposeOption<
-  LineSeriesOption | RadarSeriesOption | GridComponentOption | LegendComponentOption | RadarComponentOption
->;
-
-const AXIS_TEXT = '#4b5563';
-/** The charts' text size at the default text size; it grows with the user's text setting. */
-const LABEL_SIZE = 14;
-
-/** "#rgb" or "#rrggbb" with an alpha from 0 to 1, as rgba(). */
-export function withAlpha(hex: string, alpha: number): string {
-  let digits = hex.replace('#', '');
-  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
+/** The scores of one game over a day's attempts. */
 export interface AreaChartInput {
   /** The series name: the game's name. */
   name: string;
@@ -33,133 +14,81 @@ export interface AreaChartInput {
   values: number[];
 }
 
-/**
- * Straight segments, a line of width 2 over a gradient fill, a dashed horizontal grid only.
- * `scale` is the user's text scale: the labels and the room kept for them grow with it.
- */
-export function areaChartOption(input: AreaChartInput, scale = textScale()): ChartOption {
-  return {
-    grid: { left: 40 * scale, right: 16 * scale, top: 16 * scale, bottom: 30 * scale },
-    xAxis: {
-      type: 'category',
-      data: input.categories,
-      boundaryGap: false,
-      splitLine: { show: false },
-      axisTick: { show: false },
-      axisLine: { lineStyle: { color: '#d1d5db' } },
-      axisLabel: { color: AXIS_TEXT, fontSize: LABEL_SIZE * scale },
-    },
-    yAxis: {
-      type: 'value',
-      splitLine: { show: true, lineStyle: { type: [2, 2], color: '#d1d5db' } },
-      axisLabel: { color: AXIS_TEXT, fontSize: LABEL_SIZE * scale },
-    },
-    series: [
-      {
-        type: 'line',
-        name: input.name,
-        data: input.values,
-        smooth: false,
-        symbol: 'emptyCircle',
-        symbolSize: 7,
-        lineStyle: { width: 2, color: input.color },
-        itemStyle: { color: input.color },
-        areaStyle: {
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: withAlpha(input.color, 0.4) },
-              { offset: 1, color: withAlpha(input.color, 0.02) },
-            ],
-          },
-        },
-      },
-    ],
-  };
-}
-
-export const RADAR_CURRENT = { name: '当前能力', color: '#2B57FF' } as const;
-export const RADAR_PREVIOUS = { name: '上期能力', color: '#02C39A' } as const;
-export const RADAR_MAX = 200;
-
+/** Two periods' ability values, one per label, in label order. */
 export interface RadarChartInput {
   labels: readonly string[];
   current: number[];
   previous: number[];
 }
 
-const RADAR_RADIUS = 65;
-/** ECharts' default gap between the outer ring and the axis names. */
-const RADAR_NAME_GAP = 15;
+export type ChartInput = ({ kind: 'area' } & AreaChartInput) | ({ kind: 'radar' } & RadarChartInput);
+
+export const areaChart = (input: AreaChartInput): ChartInput => ({ kind: 'area', ...input });
+export const radarChart = (input: RadarChartInput): ChartInput => ({ kind: 'radar', ...input });
+
+export const AXIS_TEXT = '#4b5563';
+export const AXIS_LINE = '#d1d5db';
+/** The charts' text size at the default text size; it grows with the user's text setting. */
+export const LABEL_SIZE = 14;
+/** The horizontal grid's dash: 2 px drawn, 2 px blank. */
+export const GRID_DASH = [2, 2];
+/** The area chart's hollow point marks: their diameter. */
+export const MARK_SIZE = 7;
+
+/** "#rgb" or "#rrggbb" with an alpha from 0 to 1, as rgba(). */
+export function withAlpha(hex: string, alpha: number): string {
+  let digits = hex.replace('#', '');
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** The gradient under the area line: the line's colour fading downwards. */
+export const AREA_FADE = [
+  { offset: 0, alpha: 0.4 },
+  { offset: 1, alpha: 0.02 },
+] as const;
+
+export const RADAR_CURRENT = { name: '当前能力', color: '#2B57FF' } as const;
+export const RADAR_PREVIOUS = { name: '上期能力', color: '#02C39A' } as const;
+export const RADAR_MAX = 200;
+export const RADAR_RINGS = 3;
+export const RADAR_RADIUS = 65;
+export const RADAR_GRID = '#CCCCCC';
+/** The gap between the outer ring and the axis names. */
+export const RADAR_NAME_GAP = 15;
+/** The fill inside each period's outline. */
+export const RADAR_FILL_ALPHA = 0.15;
+/** The legend's line height at the default text size. */
+export const LEGEND_LINE = 25;
+export const LEGEND_MARK = { width: 14, height: 10 } as const;
 
 /**
  * Where the legend and the radar stand. At the default text size the legend is a column at the
  * top right beside the radar; larger text would run the legend into the names on the right, so
- * the legend becomes a row at the top and the radar stands centred below it.
+ * the legend becomes a row at the top and the radar stands centred below it. A centre is a
+ * percentage of the chart's width or height, or px from its left or top.
  */
-interface RadarLayout {
-  legend: LegendComponentOption;
-  center: (string | number)[];
+export interface RadarLayout {
+  legend: 'column-right' | 'row-top';
+  center: [string | number, string | number];
 }
 
-function radarLayout(scale: number): RadarLayout {
-  const lineHeight = 25 * scale;
-  if (scale <= 1) return { legend: { orient: 'vertical', right: 4, top: 4 }, center: ['42%', '55%'] };
-  const legendBottom = 4 + lineHeight;
+export function radarLayout(scale: number): RadarLayout {
+  if (scale <= 1) return { legend: 'column-right', center: ['42%', '55%'] };
+  const legendBottom = 4 + LEGEND_LINE * scale;
   const nameHeight = 1.2 * LABEL_SIZE * scale;
   const clearance = 8;
   return {
-    legend: { orient: 'horizontal', left: 'center', top: 4 },
+    legend: 'row-top',
     center: ['50%', legendBottom + clearance + nameHeight + RADAR_NAME_GAP + RADAR_RADIUS],
   };
 }
 
-/**
- * A circular grid of 3 rings, radius 65, scale 0-200; the current period blue, the previous green.
- * `scale` is the user's text scale: the legend and the names grow with it.
- */
-export function radarChartOption(input: RadarChartInput, scale = textScale()): ChartOption {
-  const series = [
+/** The radar's two series, current first. */
+export function radarSeries(input: RadarChartInput) {
+  return [
     { ...RADAR_CURRENT, value: input.current },
     { ...RADAR_PREVIOUS, value: input.previous },
   ];
-  const layout = radarLayout(scale);
-  return {
-    legend: {
-      ...layout.legend,
-      itemWidth: 14,
-      itemHeight: 10,
-      data: series.map((s) => s.name),
-      textStyle: { color: AXIS_TEXT, fontSize: LABEL_SIZE * scale, lineHeight: 25 * scale },
-    },
-    radar: {
-      shape: 'circle',
-      splitNumber: 3,
-      radius: RADAR_RADIUS,
-      center: layout.center,
-      indicator: input.labels.map((name) => ({ name, max: RADAR_MAX })),
-      axisName: { color: AXIS_TEXT, fontSize: LABEL_SIZE * scale },
-      splitLine: { lineStyle: { color: '#CCCCCC' } },
-      axisLine: { lineStyle: { color: '#CCCCCC' } },
-      splitArea: { show: false },
-    },
-    series: [
-      {
-        type: 'radar',
-        symbol: 'none',
-        label: { show: false },
-        data: series.map((s) => ({
-          name: s.name,
-          value: s.value,
-          lineStyle: { color: s.color, width: 2 },
-          itemStyle: { color: s.color },
-          areaStyle: { color: withAlpha(s.color, 0.15) },
-        })),
-      },
-    ],
-  };
 }

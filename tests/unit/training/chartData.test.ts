@@ -8,7 +8,8 @@ import {
   periodView,
   periodsWithResults,
 } from '@/training/results';
-import { areaChartOption, radarChartOption } from '@/components/chart/options';
+import { areaChartOption, radarChartOption } from '@/components/chart/echartsOptions';
+import { areaChartConfig, radarChartConfig } from '@/components/chart/chartjsConfig';
 
 const game = (score: unknown, extra: Record<string, unknown> = {}) => ({
   cognitive_name: '记忆翻牌',
@@ -74,6 +75,47 @@ describe("a day's games, from the reply", () => {
         },
       ],
     });
+  });
+
+  test('the app draws it so with Chart.js too: straight, width 2, filled, hollow marks, dashed rows only', () => {
+    const [entry] = dayGames([game('60,abc,92', { color: '#c2410c' })]);
+    const config = areaChartConfig({
+      name: entry.name,
+      color: entry.color,
+      categories: entry.categories,
+      values: entry.scores,
+    });
+    expect(JSON.stringify(config)).not.toMatch(/NaN|null/);
+    expect(config).toMatchObject({
+      type: 'line',
+      data: {
+        labels: ['第1次', '第2次'],
+        datasets: [
+          {
+            label: '记忆翻牌',
+            data: [60, 92],
+            tension: 0,
+            borderWidth: 2,
+            borderColor: '#c2410c',
+            fill: 'origin',
+            pointBorderColor: '#c2410c',
+            pointBackgroundColor: '#ffffff',
+          },
+        ],
+      },
+      options: {
+        animation: false,
+        scales: {
+          x: { grid: { display: false } },
+          y: { grid: { display: true }, border: { dash: [2, 2] } },
+        },
+      },
+    });
+    const dataset = config.data.datasets[0];
+    // The fill is a gradient of the game's colour, drawn over the plot once it is laid out.
+    expect(typeof dataset.backgroundColor).toBe('function');
+    // No scrolling: nothing but the line and its scales.
+    expect(Object.keys(config.options?.plugins ?? {})).toEqual(['legend']);
   });
 });
 
@@ -154,6 +196,40 @@ describe('the training periods, from the reply', () => {
           ],
         },
       ],
+    });
+  });
+
+  test('the radar drawn with Chart.js: the same rings, radius, scale and colours, no marks or values', () => {
+    const view = periodView([period({ memory: 'x' }), {}]);
+    const config = radarChartConfig({
+      labels: ['记忆力', '反应力', '计算力', '注意力', '空间力'],
+      ...view.radar,
+    });
+    expect(JSON.stringify(config)).not.toMatch(/NaN|null/);
+    // The names anticlockwise from the top, as designed: the values follow their names.
+    expect(config.data.labels).toEqual(['记忆力', '空间力', '注意力', '计算力', '反应力']);
+    expect(config).toMatchObject({
+      type: 'radar',
+      data: {
+        datasets: [
+          { label: '当前能力', data: [0, 20, 40, 60, 80], borderColor: '#2B57FF', pointRadius: 0 },
+          { label: '上期能力', data: [0, 0, 0, 0, 0], borderColor: '#02C39A', pointRadius: 0 },
+        ],
+      },
+      options: {
+        plugins: { legend: { position: 'right' } },
+        scales: {
+          r: {
+            fixed: { radius: 65 },
+            min: 0,
+            max: 200,
+            // 4 ticks from the centre outwards: 3 rings.
+            ticks: { display: false, count: 4 },
+            grid: { circular: true, color: '#CCCCCC' },
+            pointLabels: { display: true },
+          },
+        },
+      },
     });
   });
 });
