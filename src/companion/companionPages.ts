@@ -96,6 +96,48 @@ export function usePageEvent(name: string, handler: Handler): void {
   onBeforeUnmount(remove);
 }
 
+export interface OneSound {
+  playing: Ref<boolean>;
+  /** Plays the address in place of whatever plays. */
+  play(url: string): void;
+  stop(): void;
+}
+
+/**
+ * One sound at a time for a page: a new one replaces the last; its end, a stop or a failure
+ * clears `playing`. Stopped when the page is covered or goes.
+ */
+export function useOneSound(what: string): OneSound {
+  const playing = ref(false);
+  let player: InnerAudioContext | undefined;
+  const stop = () => {
+    player?.destroy();
+    player = undefined;
+    playing.value = false;
+  };
+  const play = (url: string) => {
+    stop();
+    const current = createInnerAudioContext();
+    player = current;
+    const over = () => {
+      if (player === current) stop();
+    };
+    current.onEnded(over);
+    current.onStop(over);
+    current.onError((error) => {
+      console.log(`${what} failed`, error);
+      over();
+    });
+    current.src = url;
+    current.play();
+    playing.value = true;
+  };
+  onHide(stop);
+  onUnload(stop);
+  onBeforeUnmount(stop);
+  return { playing, play, stop };
+}
+
 export interface Greeting {
   playing: Ref<boolean>;
   /** Plays the address, or stops what plays; nothing without an address. */
@@ -103,42 +145,17 @@ export interface Greeting {
   stop(): void;
 }
 
-/** The greeting player of a figure page: stopped when the page is covered or goes. */
+/** The greeting player of a figure page. */
 export function useGreeting(): Greeting {
-  const playing = ref(false);
-  let player: InnerAudioContext | undefined;
-  const release = () => {
-    player?.destroy();
-    player = undefined;
-    playing.value = false;
-  };
-  const greeting: Greeting = {
-    playing,
+  const sound = useOneSound('greeting');
+  return {
+    playing: sound.playing,
     toggle(url) {
-      if (playing.value) return release();
-      if (!url) return;
-      release();
-      const current = createInnerAudioContext();
-      player = current;
-      const over = () => {
-        if (player === current) release();
-      };
-      current.onEnded(over);
-      current.onStop(over);
-      current.onError((error) => {
-        console.log('greeting failed', error);
-        over();
-      });
-      current.src = url;
-      current.play();
-      playing.value = true;
+      if (sound.playing.value) return sound.stop();
+      if (url) sound.play(url);
     },
-    stop: release,
+    stop: sound.stop,
   };
-  onHide(release);
-  onUnload(release);
-  onBeforeUnmount(release);
-  return greeting;
 }
 
 /**
