@@ -8,6 +8,7 @@
 import type { Area, ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import { forceFailure, signedInUnlessForced, type FailureTable } from '../core/forcedFailures';
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { QUOTA_BYTES, forgetUpload, uploadsOf, usedBytes } from '../state/uploads';
@@ -29,7 +30,7 @@ export interface FeedbackRecord {
 interface AccountState {
   feedback: FeedbackRecord[];
   /** Paths told by the fixture to answer with a failure code. */
-  failing: Record<string, { code: number; message: string }>;
+  failing: FailureTable;
 }
 
 function accountOf(ctx: ServerContext, user: DemoUser): AccountState {
@@ -69,16 +70,7 @@ export const accountArea: Area = {
   name: 'account',
   register(app, ctx) {
     /** The signed-in user, unless the fixture told this path to fail (then the reply is sent). */
-    const signedIn: ServerContext['auth'] = (request, reply) => {
-      const user = ctx.auth(request, reply);
-      if (!user) return undefined;
-      const failing = accountOf(ctx, user).failing[request.url.split('?')[0]];
-      if (failing) {
-        void reply.send(fail(failing.code, failing.message));
-        return undefined;
-      }
-      return user;
-    };
+    const signedIn = signedInUnlessForced(ctx, (user) => accountOf(ctx, user).failing);
 
     app.delete('/user/delete', async (request, reply) => {
       const user = signedIn(request, reply);
@@ -146,10 +138,7 @@ export const accountArea: Area = {
         const user = ctx.users.byId(Number(request.params.uid));
         if (!user) return reply.code(404).send({ error: 'no such user' });
         const { path = '', code = 1, message = '操作失败，请稍后重试' } = request.body ?? {};
-        const failing = accountOf(ctx, user).failing;
-        if (code === 0) delete failing[path];
-        else failing[path] = { code, message };
-        return failing;
+        return forceFailure(accountOf(ctx, user).failing, path, code, message);
       },
     );
   },

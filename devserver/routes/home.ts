@@ -6,7 +6,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { handOutAddress, type Area, type ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
-import { fail, ok } from '../core/envelope';
+import { ok } from '../core/envelope';
+import { forceFailure, signedInUnlessForced, type FailureTable } from '../core/forcedFailures';
 import { ownEntry } from '../core/ownEntry';
 import { assessmentOf, emptyReport, type ReportInfoRecord } from '../state/assessment';
 import { completenessRecord } from './archive';
@@ -20,7 +21,7 @@ export interface HomeUserState {
   /** Current figure; any value above 2 is a figure made from the user's photo. */
   fid: number;
   /** Endpoints told to answer with another code: path → reply. */
-  failing: Record<string, { code: number; message: string }>;
+  failing: FailureTable;
   /** The companion's own figure and voice, the voice choice and the creation record. */
   companion: CompanionState;
 }
@@ -77,16 +78,7 @@ type UidParams = { Params: { uid: string } };
  * reply is sent and undefined comes back, as for a missing sign-in).
  */
 export function signedInUnlessFailing(ctx: ServerContext) {
-  return (request: FastifyRequest, reply: FastifyReply): DemoUser | undefined => {
-    const user = ctx.auth(request, reply);
-    if (!user) return undefined;
-    const failing = homeStateOf(ctx, user).failing[request.url.split('?')[0]];
-    if (failing) {
-      void reply.send(fail(failing.code, failing.message));
-      return undefined;
-    }
-    return user;
-  };
+  return signedInUnlessForced(ctx, (user) => homeStateOf(ctx, user).failing);
 }
 
 export const homeArea: Area = {
@@ -247,10 +239,7 @@ export const homeArea: Area = {
         const user = fixtureUser(request, reply);
         if (!user) return reply;
         const { path, code = 1, message = '服务繁忙，请稍后再试' } = request.body ?? { path: '' };
-        const failing = homeStateOf(ctx, user).failing;
-        if (code === 0) delete failing[path];
-        else failing[path] = { code, message };
-        return failing;
+        return forceFailure(homeStateOf(ctx, user).failing, path, code, message);
       },
     );
   },

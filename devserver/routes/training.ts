@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { handOutAddress, type Area, type ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import { forceFailure, signedInUnlessForced, type FailureTable } from '../core/forcedFailures';
 import { assessmentOf } from '../state/assessment';
 import {
   GAME_DEFINITIONS,
@@ -27,7 +28,7 @@ interface TrainingFixture {
   posts: unknown[];
   postedAs: string[];
   /** Endpoints told to answer with another code: path → reply. */
-  failing: Record<string, { code: number; message: string }>;
+  failing: FailureTable;
 }
 
 function fixtureOf(ctx: ServerContext, user: DemoUser): TrainingFixture {
@@ -53,16 +54,7 @@ type Query = { Querystring: Record<string, string | undefined> };
 export const trainingArea: Area = {
   name: 'training',
   register(app, ctx) {
-    function signedIn(request: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
-      const user = ctx.auth(request, reply);
-      if (!user) return undefined;
-      const failing = fixtureOf(ctx, user).failing[request.url.split('?')[0]];
-      if (failing) {
-        void reply.send(fail(failing.code, failing.message));
-        return undefined;
-      }
-      return user;
-    }
+    const signedIn = signedInUnlessForced(ctx, (user) => fixtureOf(ctx, user).failing);
 
     function cognitiveItems(request: FastifyRequest, user: DemoUser) {
       const handOut = (address: string) => handOutAddress(ctx, request, address);
@@ -176,10 +168,7 @@ export const trainingArea: Area = {
         const user = fixtureUser(request, reply);
         if (!user) return reply;
         const { path, code = 1, message = '服务繁忙，请稍后再试' } = request.body ?? { path: '' };
-        const failing = fixtureOf(ctx, user).failing;
-        if (code === 0) delete failing[path];
-        else failing[path] = { code, message };
-        return failing;
+        return forceFailure(fixtureOf(ctx, user).failing, path, code, message);
       },
     );
   },
