@@ -64,93 +64,62 @@ export const memoirArea: Area = {
     const cover = readFileSync(join(devserverDir, 'assets', 'media', 'book-cover.svg'));
     app.get('/media/static/img4.png', (_request, reply) => reply.type('image/svg+xml').send(cover));
 
-    app.get(
-      '/novel/info',
-      endpoint(ctx, '/novel/info', (book, _body, user) => ok(book.info(profileReady(user)))),
-    );
-    app.post(
-      '/novel/generate',
-      endpoint(ctx, '/novel/generate', (book, body) => {
-        book.setTitle(body.title, body.subtitle);
-        return ok(null, '保存成功');
-      }),
-    );
-    app.post(
-      '/novel/update/perface',
-      endpoint(ctx, '/novel/update/perface', (book, body) => {
-        book.checkNid(body.id);
-        book.setPreface(body.perface_content);
-        return ok(null, '保存成功');
-      }),
-    );
-    app.post(
-      '/novel/preface/eassy',
-      endpoint(ctx, '/novel/preface/eassy', (book, body, user) => {
-        if (!profileReady(user)) return fail(1, '请先完善个人资料');
-        const style = Number(body.style);
-        if (![1, 2, 3, 4].includes(style)) return fail(1, '请选择成篇风格');
-        const words = prefaceWords(body.words);
-        if (words === undefined) return fail(1, `字数需在${PREFACE_WORDS.min}到${PREFACE_WORDS.max}之间`);
-        book.setPreface(writePreface(user, book, style, words));
-        return ok(null, '生成成功');
-      }),
-    );
-    app.get(
-      '/chapter/percentage',
-      endpoint(ctx, '/chapter/percentage', (book) => ok(book.percentage())),
-    );
-    app.get(
-      '/chapter/list',
-      endpoint(ctx, '/chapter/list', (book, body) => {
-        book.checkNid(body.nid);
-        return ok(book.catalogue());
-      }),
-    );
-    app.post(
-      '/volume/create',
-      endpoint(ctx, '/volume/create', (book, body) => {
-        book.checkNid(body.nid);
-        book.createVolume(body.name);
-        return ok(null, '添加成功');
-      }),
-    );
-    app.post(
-      '/volume/update/name',
-      endpoint(ctx, '/volume/update/name', (book, body) => {
-        book.checkNid(body.nid);
-        book.renameVolume(body.id, body.name);
-        return ok(null, '修改成功');
-      }),
-    );
-    app.delete(
-      '/volume/delete',
-      endpoint(ctx, '/volume/delete', (book, body) => {
-        book.checkNid(body.nid);
-        book.deleteVolume(body.id);
-        return ok(null, '删除成功');
-      }),
-    );
-    app.post(
-      '/volume/sort',
-      endpoint(ctx, '/volume/sort', (book, body) => {
-        book.sortVolumes(body.ids);
-        return ok(null, '排序成功');
-      }),
-    );
-    app.post(
-      '/chapter/delete',
-      endpoint(ctx, '/chapter/delete', (book, body) => {
-        book.deleteChapter(body.id);
-        return ok(null, '移除成功');
-      }),
-    );
-    app.post(
-      '/chapter/sort',
-      endpoint(ctx, '/chapter/sort', (book, body) => {
-        book.sortChapters(body.ids, body.volume_id);
-        return ok(null, '排序成功');
-      }),
-    );
+    // Each endpoint names its path once: its route and its entry in the call log.
+    const get = (path: string, handle: Handler) => app.get(path, endpoint(ctx, path, handle));
+    const post = (path: string, handle: Handler) => app.post(path, endpoint(ctx, path, handle));
+    const remove = (path: string, handle: Handler) => app.delete(path, endpoint(ctx, path, handle));
+
+    get('/novel/info', (book, _body, user) => ok(book.info(profileReady(user))));
+    post('/novel/generate', (book, body) => {
+      book.setTitle(body.title, body.subtitle);
+      return ok(null, '保存成功');
+    });
+    post('/novel/update/perface', (book, body) => {
+      book.checkNid(body.id);
+      book.setPreface(body.perface_content);
+      return ok(null, '保存成功');
+    });
+    post('/novel/preface/eassy', (book, body, user) => {
+      if (!profileReady(user)) return fail(1, '请先完善个人资料');
+      const style = Number(body.style);
+      if (![1, 2, 3, 4].includes(style)) return fail(1, '请选择成篇风格');
+      const words = prefaceWords(body.words);
+      if (words === undefined) return fail(1, `字数需在${PREFACE_WORDS.min}到${PREFACE_WORDS.max}之间`);
+      book.setPreface(writePreface(user, book, style, words));
+      return ok(null, '生成成功');
+    });
+    get('/chapter/percentage', (book) => ok(book.percentage()));
+    get('/chapter/list', (book, body) => {
+      book.checkNid(body.nid);
+      return ok(book.catalogue());
+    });
+    post('/volume/create', (book, body) => {
+      book.checkNid(body.nid);
+      book.createVolume(body.name);
+      return ok(null, '添加成功');
+    });
+    post('/volume/update/name', (book, body) => {
+      book.checkNid(body.nid);
+      book.renameVolume(body.id, body.name);
+      return ok(null, '修改成功');
+    });
+    remove('/volume/delete', (book, body) => {
+      book.checkNid(body.nid);
+      book.deleteVolume(body.id);
+      return ok(null, '删除成功');
+    });
+    post('/volume/sort', (book, body) => {
+      book.sortVolumes(body.ids);
+      return ok(null, '排序成功');
+    });
+    post('/chapter/delete', (book, body) => {
+      book.deleteChapter(body.id);
+      return ok(null, '移除成功');
+    });
+    post('/chapter/sort', (book, body) => {
+      book.sortChapters(body.ids, body.volume_id);
+      return ok(null, '排序成功');
+    });
 
     // Fixtures: the user's book as stored, essays filed into it, forced failures.
     const userOf = (request: FastifyRequest<UidParams>, reply: FastifyReply) => {
