@@ -6,6 +6,7 @@
 import type { Area } from '../core/context';
 import type { DemoUser, UserStore } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import type { UidParams } from '../core/fixtureUser';
 import {
   archiveCompleteness,
   archiveOf,
@@ -38,8 +39,6 @@ export function completenessRecord(users: UserStore, user: DemoUser) {
     strategy_terms: memoryThemes(users, user).activate.length,
   };
 }
-
-type UidParams = { Params: { uid: string } };
 
 export const archiveArea: Area = {
   name: 'archive',

@@ -11,6 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area, ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import type { UidParams } from '../core/fixtureUser';
 import { mp3Info, pictureSize } from '../core/mediaProbe';
 import { uploadByUrl } from '../state/uploads';
 import { homeStateOf, signedInUnlessFailing } from './home';
@@ -44,7 +45,6 @@ export const VERIFY_NO_FACE = 2006;
 export const VERIFY_UNKNOWN_ID = 2001;
 
 type Body = Record<string, unknown>;
-type UidParams = { Params: { uid: string } };
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

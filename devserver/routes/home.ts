@@ -3,10 +3,10 @@
  * assessment, today's training, reserve score, survey flag and archive completeness (computed by the archive area); plus the
  * fixture routes that put one user in each home state.
  */
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { handOutAddress, type Area, type ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { ok } from '../core/envelope';
+import { fixtureUserOf, type UidParams } from '../core/fixtureUser';
 import { forceFailure, signedInUnlessForced, type FailureTable } from '../core/forcedFailures';
 import { ownEntry } from '../core/ownEntry';
 import { assessmentOf, emptyReport, type ReportInfoRecord } from '../state/assessment';
@@ -70,8 +70,6 @@ const PRESETS: Record<string, () => ReportInfoRecord> = {
 };
 
 export const HOME_PRESETS = Object.keys(PRESETS);
-
-type UidParams = { Params: { uid: string } };
 
 /**
  * The signed-in user of a request, unless the home fixture told this path to fail (then that
@@ -147,11 +145,7 @@ export const homeArea: Area = {
 
     // --- fixture interface: one user at a time, by uid -------------------------------------
 
-    function fixtureUser(request: FastifyRequest<UidParams>, reply: FastifyReply): DemoUser | undefined {
-      const user = ctx.users.byId(Number(request.params.uid));
-      if (!user) void reply.code(404).send({ error: 'no such user' });
-      return user;
-    }
+    const fixtureUser = fixtureUserOf(ctx);
 
     /** {preset: one of HOME_PRESETS} and/or fields of the report record to set. */
     app.post<UidParams & { Body: { preset?: string } & Partial<ReportInfoRecord> }>(

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area, ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok, type Envelope } from '../core/envelope';
+import { fixtureUserOf, type UidParams } from '../core/fixtureUser';
 import { MemoirError, memoirOf, profileReady, type MemoirBook } from '../state/memoir';
 import { writePreface } from '../state/prefaceWriter';
 import { PREFACE_WORDS } from '../../src/memoir/types';
@@ -54,8 +55,6 @@ function prefaceWords(value: unknown): number | undefined {
     ? words
     : undefined;
 }
-
-type UidParams = { Params: { uid: string } };
 
 export const memoirArea: Area = {
   name: 'memoir',
@@ -122,11 +121,7 @@ export const memoirArea: Area = {
     });
 
     // Fixtures: the user's book as stored, essays filed into it, forced failures.
-    const userOf = (request: FastifyRequest<UidParams>, reply: FastifyReply) => {
-      const user = ctx.users.byId(Number(request.params.uid));
-      if (!user) void reply.code(404).send({ error: 'no such user' });
-      return user;
-    };
+    const userOf = fixtureUserOf(ctx);
     app.get<UidParams>('/__fixture/memoir/:uid', async (request, reply) => {
       const user = userOf(request, reply);
       if (!user) return reply;

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import type { UidParams } from '../core/fixtureUser';
 import { ownEntry } from '../core/ownEntry';
 import {
   addMemory,
@@ -94,8 +95,6 @@ function idList(value: unknown): number[] {
     .map((part) => Number(part.trim()))
     .filter((id) => Number.isInteger(id) && id > 0);
 }
-
-type UidParams = { Params: { uid: string } };
 
 function ownUpload(uid: number, id: number): MemoryResource | undefined {
   const file = uploadById(uid, id);

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area, ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok, type Envelope } from '../core/envelope';
+import { fixtureUserOf, type UidParams } from '../core/fixtureUser';
 import {
   assessmentOf,
   type AssessmentState,
@@ -115,8 +116,6 @@ const DEFAULT_INTERPRETATION: Interpretation = {
   pTau217: '参考范围内',
 };
 
-type UidParams = { Params: { uid: string } };
-
 export const reportArea: Area = {
   name: 'report',
   register(app, ctx) {
@@ -201,11 +200,7 @@ export const reportArea: Area = {
 
     // --- fixture interface: one user at a time, by uid -------------------------------------
 
-    function fixtureUser(request: FastifyRequest<UidParams>, reply: FastifyReply): DemoUser | undefined {
-      const user = ctx.users.byId(Number(request.params.uid));
-      if (!user) void reply.code(404).send({ error: 'no such user' });
-      return user;
-    }
+    const fixtureUser = fixtureUserOf(ctx);
 
     /** What the report endpoints received, and the state they keep. */
     app.get<UidParams>('/__fixture/report/:uid', async (request, reply) => {

@@ -3,10 +3,11 @@
  * overview, the training periods and the history lists; plus fixture routes that seed past plays,
  * read what was posted and make an endpoint fail.
  */
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { handOutAddress, type Area, type ServerContext } from '../core/context';
 import type { DemoUser } from '../core/users';
 import { fail, ok } from '../core/envelope';
+import { fixtureUserOf, type UidParams } from '../core/fixtureUser';
 import { forceFailure, signedInUnlessForced, type FailureTable } from '../core/forcedFailures';
 import { assessmentOf } from '../state/assessment';
 import {
@@ -48,7 +49,6 @@ function readScore(value: unknown): number | undefined {
   return score >= 0 && score <= 100 ? score : undefined;
 }
 
-type UidParams = { Params: { uid: string } };
 type Query = { Querystring: Record<string, string | undefined> };
 
 export const trainingArea: Area = {
@@ -129,11 +129,7 @@ export const trainingArea: Area = {
 
     // --- fixture interface: one user at a time, by uid -------------------------------------
 
-    function fixtureUser(request: FastifyRequest<UidParams>, reply: FastifyReply): DemoUser | undefined {
-      const user = ctx.users.byId(Number(request.params.uid));
-      if (!user) void reply.code(404).send({ error: 'no such user' });
-      return user;
-    }
+    const fixtureUser = fixtureUserOf(ctx);
 
     /** What the user played and what "/training/cognitive" received. */
     app.get<UidParams>('/__fixture/training/:uid', async (request, reply) => {
