@@ -5,6 +5,10 @@
 //
 // To add a figure: a row in LIGHTHOUSE_PAGES, a step in ROUTE_STEPS (it receives the signed-in
 // page and returns milliseconds), or a source in CHUNK_REPORT.
+//
+// The charts are timed with two chart libraries side by side: the app's own build (Chart.js) and
+// a second build with ECharts (ORVESSA_CHART_LIB=echarts), served by a second stand-in; the steps
+// marked `chart` run against both in every run, one after the other.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureMachine, findChromium } from './machine.mjs';
@@ -24,6 +28,17 @@ const PORT = Number(process.env.BENCH_PORT ?? 4419);
 const BASE = `http://127.0.0.1:${PORT}`;
 const DIST = '.tmp/bench-dist';
 const CPU_SLOWDOWN = 4;
+/** The chart libraries compared: the app's build first, then the comparison's own build. */
+const CHART_LIBS = [
+  { name: 'Chart.js', env: {}, dist: DIST, port: PORT, chunk: 'src/components/chart/ChartView.vue' },
+  {
+    name: 'ECharts',
+    env: { ORVESSA_CHART_LIB: 'echarts' },
+    dist: `${DIST}-echarts`,
+    port: PORT + 2,
+    chunk: 'src/components/chart/EChartsView.vue',
+  },
+];
 const ROOT = typeof process.getuid === 'function' && process.getuid() === 0;
 const CHROME_FLAGS = [
   '--headless=new',
@@ -66,10 +81,6 @@ const CHUNK_REPORT = [
   ['sign-in page', { name: 'sign-in-page' }],
   ['companion chat page', 'src/pages/chat/chat.vue'],
   ['questionnaire countdown page', 'src/pages/questionnaire/questionnaireOpen.vue'],
-  [
-    'chart view (ECharts: area line and radar; loaded with the first chart)',
-    'src/components/chart/ChartView.vue',
-  ],
 ];
 
 // ---- helpers ---------------------------------------------------------------------------------
@@ -84,8 +95,8 @@ function step(label) {
   console.log(`\n=== bench: ${label}`);
 }
 
-async function createUser(fields = {}) {
-  const response = await fetch(`${BASE}/__fixture/users`, {
+async function createUser(fields = {}, base = BASE) {
+  const response = await fetch(`${base}/__fixture/users`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(fields),
@@ -93,11 +104,18 @@ async function createUser(fields = {}) {
   return response.json();
 }
 
-async function startServer() {
+async function startServer(dist = DIST, port = PORT) {
   // tsx itself, not through npx: stopping the process stops the stand-in.
   const server = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
     // The benchmark makes its users through the test interface.
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', ORVESSA_DIST: DIST, STANDIN_FIXTURES: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      H5_PORT: String(port + 1),
+      HOST: '127.0.0.1',
+      ORVESSA_DIST: dist,
+      STANDIN_FIXTURES: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
@@ -254,12 +272,12 @@ function timeReplyToCharts(page, count) {
 }
 
 /** Two games played twice today: the results tab draws two area charts. */
-async function seedTwoCharts(page) {
+async function seedTwoCharts(page, base) {
   const uid = await page.evaluate(() => JSON.parse(localStorage.getItem('orvessa:uid')));
   const day = new Date();
   const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
   const plays = [60, 85, 70, 90].map((score, i) => ({ day: today, position: i % 2, score }));
-  await fetch(`${BASE}/__fixture/training/${uid}/plays`, {
+  await fetch(`${base}/__fixture/training/${uid}/plays`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ plays }),
@@ -339,11 +357,12 @@ const ROUTE_STEPS = [
     },
   },
   {
-    name: 'results tab, first open: day overview reply → its two charts painted (chart chunk loading alongside)',
+    name: 'results tab, first open: day overview reply → its two charts painted (chart chunk preloaded while idle)',
     goal: 16,
-    run: async ({ page }) => {
-      await seedTwoCharts(page);
-      await page.goto(`${BASE}/`);
+    chart: true,
+    run: async ({ page, base }) => {
+      await seedTwoCharts(page, base);
+      await page.goto(`${base}/`);
       await entryFrame(page).getByRole('button', { name: '立即对话' }).waitFor();
       await page.waitForLoadState('networkidle');
       return openResultsTab(page);
@@ -352,6 +371,7 @@ const ROUTE_STEPS = [
   {
     name: 'results tab, opened again (chart chunk loaded): reply → charts painted',
     goal: 16,
+    chart: true,
     run: async ({ page }) => {
       await entryFrame(page).getByRole('tab', { name: '我的' }).tap();
       return openResultsTab(page);
@@ -359,7 +379,8 @@ const ROUTE_STEPS = [
   },
 ];
 
-async function routeRun() {
+/** One run of `steps` against the stand-in at `base`, in a fresh browser. */
+async function routeRun(steps = ROUTE_STEPS, base = BASE) {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -374,7 +395,7 @@ async function routeRun() {
       locale: 'zh-CN',
       userAgent: ANDROID_UA,
     });
-    const user = await createUser({ nickname: '林秀英', gender: 2, birthday: '1956-03-08' });
+    const user = await createUser({ nickname: '林秀英', gender: 2, birthday: '1956-03-08' }, base);
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__preset')) return;
       sessionStorage.setItem('__preset', '1');
@@ -383,7 +404,7 @@ async function routeRun() {
       window.__benchStill = 0;
     }, signedIn(user));
     const page = await context.newPage();
-    await page.goto(`${BASE}/`);
+    await page.goto(`${base}/`);
     await entryFrame(page).getByRole('button', { name: '立即对话' }).waitFor();
     // The person has looked at the page for a moment: its loads are done and the page is idle.
     await page.waitForLoadState('networkidle');
@@ -393,9 +414,9 @@ async function routeRun() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const figures = [];
-    for (const routeStep of ROUTE_STEPS) {
+    for (const routeStep of steps) {
       await page.evaluate(() => (window.__benchStill = 0));
-      figures.push(await routeStep.run({ browser, page }));
+      figures.push(await routeStep.run({ browser, page, base }));
     }
     return figures;
   } finally {
@@ -416,13 +437,21 @@ function printTable(rows) {
 
 async function main() {
   ensureMachine();
-  step('build');
-  const built = spawnSync('npx', ['vite', 'build', '--manifest', '--outDir', DIST, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(1);
+  for (const lib of CHART_LIBS) {
+    step(`build (charts with ${lib.name})`);
+    const built = spawnSync('npx', ['vite', 'build', '--manifest', '--outDir', lib.dist, '--emptyOutDir'], {
+      stdio: 'inherit',
+      env: { ...process.env, ...lib.env },
+    });
+    if (built.status !== 0) process.exit(1);
+  }
   const manifest = readManifest(DIST);
   const server = await startServer();
+  const [, comparison] = CHART_LIBS;
+  const comparisonServer = PARTS.has('routes')
+    ? await startServer(comparison.dist, comparison.port)
+    : undefined;
+  const chartSteps = ROUTE_STEPS.filter((routeStep) => routeStep.chart);
   const rows = [];
   const json = { lighthouse: {}, routes: {}, weight: {} };
   try {
@@ -460,9 +489,12 @@ async function main() {
       rows.push([`  TBT (ms)`, m('tbt').toFixed(0), all('tbt'), '', '']);
     }
     const routeRuns = [];
+    const comparisonRuns = [];
     for (let i = 0; i < (PARTS.has('routes') ? RUNS : 0); i++) {
       step(`route changes, ${CPU_SLOWDOWN}x CPU slowdown, run ${i + 1}/${RUNS}`);
       routeRuns.push(await routeRun());
+      step(`the results tab with ${comparison.name}, run ${i + 1}/${RUNS}`);
+      comparisonRuns.push(await routeRun(chartSteps, `http://127.0.0.1:${comparison.port}`));
     }
     (routeRuns.length ? ROUTE_STEPS : []).forEach((routeStep, index) => {
       const values = routeRuns.map((run) => run[index]);
@@ -477,8 +509,21 @@ async function main() {
         met ? 'yes' : 'no',
       ]);
     });
+    (comparisonRuns.length ? chartSteps : []).forEach((routeStep, index) => {
+      const values = comparisonRuns.map((run) => run[index]);
+      json.routes[`${comparison.name}: ${routeStep.name}`] = values;
+      const m = median(values);
+      rows.push([
+        `${comparison.name} (comparison): ${routeStep.name} (ms)`,
+        m.toFixed(0),
+        values.map((v) => v.toFixed(0)).join(' '),
+        `≤ ${routeStep.goal}`,
+        m <= routeStep.goal ? 'yes' : 'no',
+      ]);
+    });
   } finally {
     server.kill();
+    comparisonServer?.kill();
   }
   const weight = upFrontWeight(DIST, manifest, ENTRY_SOURCES);
   const total = weight.js + weight.css;
@@ -505,6 +550,17 @@ async function main() {
     const bytes = key === undefined ? undefined : chunkWeight(DIST, manifest, key);
     json.weight.chunks[name] = bytes ?? null;
     rows.push([`chunk: ${name}, gzipped (KiB)`, bytes === undefined ? 'not built' : kib(bytes), '', '', '']);
+  }
+  for (const lib of CHART_LIBS) {
+    const bytes = chunkWeight(lib.dist, readManifest(lib.dist), lib.chunk);
+    json.weight.chunks[`chart view, ${lib.name}`] = bytes ?? null;
+    rows.push([
+      `chunk: chart view with ${lib.name} (area line and radar; preloaded while the entry page is idle), gzipped (KiB)`,
+      bytes === undefined ? 'not built' : kib(bytes),
+      '',
+      '',
+      '',
+    ]);
   }
   console.log('');
   printTable(rows);
