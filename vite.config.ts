@@ -55,7 +55,19 @@ export default defineConfig({
   ],
   // Text sizes in rem, so that they follow the user's text setting (ours and Vant's CSS alike).
   css: { postcss: { plugins: [textFollowsUserSetting()] } },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      // ORVESSA_CHART_LIB=echarts draws the charts with ECharts (the benchmark's comparison).
+      ...(process.env.ORVESSA_CHART_LIB === 'echarts'
+        ? {
+            '@/components/chart/ChartView.vue': fileURLToPath(
+              new URL('./src/components/chart/EChartsView.vue', import.meta.url),
+            ),
+          }
+        : {}),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   envPrefix: 'ORVESSA_',
   // Vue without the parts no page uses: every component is written with `<script setup>`.
   define: {
