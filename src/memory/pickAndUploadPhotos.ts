@@ -5,6 +5,7 @@ import { msg } from '../utils/msg';
 import type { PermissionNotice } from '../voice/permissionTexts';
 import { uploadFile } from '../utils/tools';
 import { chooseImage } from '@/platform/media/pickers';
+import { showActionSheet } from '@/platform/ui';
 
 export type PhotoSource = 'album' | 'camera';
 
@@ -52,4 +53,11 @@ export async function pickAndUploadPhotos(options: PickAndUploadOptions): Promis
       msg('图片上传失败');
     }
   }
+}
+
+/** Asks "在线拍摄" or "上传图片", then picks and uploads from that source; a cancel does nothing. */
+export async function askSourceAndUploadPhotos(options: Omit<PickAndUploadOptions, 'source'>): Promise<void> {
+  const choice = await showActionSheet({ itemList: ['在线拍摄', '上传图片'], cancelText: '取消' });
+  if (choice < 0) return;
+  await pickAndUploadPhotos({ ...options, source: choice === 0 ? 'camera' : 'album' });
 }

@@ -4,9 +4,14 @@ import type { UploadResult } from '../../../src/utils/serverTypes';
 const chooseImage = vi.fn();
 const uploadFile = vi.fn();
 const platform = { value: 'android' as 'android' | 'ios' };
+const showActionSheet = vi.fn();
 
 vi.mock('../../../src/platform/media/pickers', () => ({
   chooseImage: (...a: unknown[]) => chooseImage(...a),
+}));
+vi.mock('../../../src/platform/ui', async (original) => ({
+  ...(await original<typeof import('../../../src/platform/ui')>()),
+  showActionSheet: (...a: unknown[]) => showActionSheet(...a),
 }));
 vi.mock('../../../src/utils/tools', () => ({ uploadFile: (...a: unknown[]) => uploadFile(...a) }));
 vi.mock('../../../src/platform/system/system', async (original) => ({
@@ -14,7 +19,8 @@ vi.mock('../../../src/platform/system/system', async (original) => ({
   getSystemInfoSync: () => ({ platform: platform.value }),
 }));
 
-const { pickAndUploadPhotos } = await import('../../../src/memory/pickAndUploadPhotos');
+const { pickAndUploadPhotos, askSourceAndUploadPhotos } =
+  await import('../../../src/memory/pickAndUploadPhotos');
 const { picturePreview, isVideo } = await import('../../../src/memory/media');
 const { toastTexts, flush } = await import('../../support/toasts');
 
@@ -89,6 +95,24 @@ describe('pick and upload of up to nine photos', () => {
     await pickAndUploadPhotos({ source: 'album', iosAbility: 7, otherAbility: 6, list: [], notice: { ask } });
     expect(uploadFile).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual([]);
+  });
+
+  test.each([
+    [0, 'camera'],
+    [1, 'album'],
+  ] as const)("the source sheet's entry %i picks from the %s", async (choice, source) => {
+    showActionSheet.mockResolvedValue(choice);
+    chooseImage.mockResolvedValue({ tempFilePaths: [] });
+    await askSourceAndUploadPhotos({ iosAbility: 7, otherAbility: 6, list: [], notice: { ask } });
+    expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['在线拍摄', '上传图片'], cancelText: '取消' });
+    expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ sourceType: [source] }));
+  });
+
+  test('a cancelled source sheet asks nothing and picks nothing', async () => {
+    showActionSheet.mockResolvedValue(-1);
+    await askSourceAndUploadPhotos({ iosAbility: 7, otherAbility: 6, list: [], notice: { ask } });
+    expect(ask).not.toHaveBeenCalled();
+    expect(chooseImage).not.toHaveBeenCalled();
   });
 });
 
