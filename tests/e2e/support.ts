@@ -1,5 +1,5 @@
 /** Shared helpers of the end-to-end tests. */
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type APIResponse, type Locator, type Page } from '@playwright/test';
 
 export interface TestUser {
   uid: number;
@@ -15,6 +15,29 @@ export async function createUser(
   const response = await request.post('/__fixture/users', { data: fields });
   return (await response.json()) as TestUser;
 }
+
+/** Posts to the stand-in; a reply that is not ok stops the test with its status and text. */
+export async function postOk(
+  request: APIRequestContext,
+  path: string,
+  data: unknown = {},
+): Promise<APIResponse> {
+  const response = await request.post(path, { data });
+  if (!response.ok()) throw new Error(`${path}: ${response.status()} ${await response.text()}`);
+  return response;
+}
+
+/** `postOk`, answering the reply's JSON. */
+export async function postJson<T = unknown>(
+  request: APIRequestContext,
+  path: string,
+  data: unknown = {},
+): Promise<T> {
+  return (await (await postOk(request, path, data)).json()) as T;
+}
+
+/** The page on top, so that pages hidden below it never match. */
+export const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 
 /** Storage keys written before the app starts (the app keeps JSON values under a prefix). */
 export async function presetStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -94,6 +117,22 @@ export async function withTestHooks(page: Page, values: Record<string, unknown> 
 export async function openRoute(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => !!window.__orvessa);
   await page.evaluate((u) => window.__orvessa!.navigateTo(u), url);
+}
+
+/**
+ * Starts the app signed in with the test hooks on (`extra` as for openSignedIn) and opens `route`
+ * on top, waiting until it is the page on top.
+ */
+export async function openSignedInRoute(
+  page: Page,
+  user: TestUser,
+  route: string,
+  extra: Record<string, unknown> = { oneAudio: 1 },
+): Promise<void> {
+  await withTestHooks(page);
+  await openSignedIn(page, user, extra);
+  await openRoute(page, route);
+  await expect.poll(() => topRoute(page)).toBe(route.slice(1).split('?')[0]);
 }
 
 /**

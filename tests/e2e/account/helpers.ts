@@ -1,8 +1,7 @@
 /** Shared steps of the account-page tests. */
 import { expect, type Page } from '@playwright/test';
 
-/** The page on top, so that pages hidden below it never match. */
-export const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
+export { topFrame } from '../support';
 
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 

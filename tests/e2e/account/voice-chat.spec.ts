@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  createUser,
-  expectAccessible,
-  openRoute,
-  openSignedIn,
-  topRoute,
-  withTestHooks,
-  type TestUser,
-} from '../support';
+import { createUser, expectAccessible, openSignedInRoute, topRoute, type TestUser } from '../support';
 
 /** A recognised text that a careless script literal would break. */
 const SCRIPT = `他说："今天去'老地方'\\喝茶"</script><b>好</b>\u2028明天见`;
@@ -20,10 +12,7 @@ async function openVoicePage(page: Page, route: string): Promise<{ user: TestUse
   const user = await createUser(page.request);
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  await withTestHooks(page);
-  await openSignedIn(page, user, { oneAudio: 1 });
-  await openRoute(page, route);
-  await expect.poll(() => topRoute(page)).toBe(route.slice(1));
+  await openSignedInRoute(page, user, route);
   return { user, logs };
 }
 

@@ -7,17 +7,12 @@ import {
   expectInsideColumn,
   openRoute,
   openSignedIn,
+  postOk as post,
+  topFrame,
   topRoute,
   withTestHooks,
   type TestUser,
 } from '../support';
-
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
-
-async function post(request: APIRequestContext, path: string, data: unknown = {}): Promise<void> {
-  const response = await request.post(path, { data });
-  if (!response.ok()) throw new Error(`${path}: ${response.status()} ${await response.text()}`);
-}
 
 /** A user with a biomarker report of two pictures, the questionnaire done and a test score. */
 async function reportUser(request: APIRequestContext): Promise<TestUser> {

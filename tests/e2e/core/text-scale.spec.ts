@@ -10,6 +10,7 @@ import {
   expectFitsWidth,
   openRoute,
   openSignedIn,
+  topFrame,
   topRoute,
   withTestHooks,
   type TestUser,
@@ -20,7 +21,6 @@ import { VAULT_PASSWORD, unlockVault } from '../vault/unlock';
 const DEFAULT_TEXT_PX = 16;
 const DOUBLE_TEXT_PX = 32;
 
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {
   const d = new Date();

@@ -1,11 +1,6 @@
 /** Shapes a user's home through the stand-in's fixture routes. */
 import type { APIRequestContext } from '@playwright/test';
-import type { TestUser } from '../support';
-
-async function post(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  const response = await request.post(path, { data });
-  if (!response.ok()) throw new Error(`${path}: ${response.status()} ${await response.text()}`);
-}
+import { postOk as post, type TestUser } from '../support';
 
 export type HomePreset =
   | 'none'

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, expectAccessible, openRoute, openSignedIn, topRoute, withTestHooks } from '../support';
+import {
+  createUser,
+  expectAccessible,
+  openRoute,
+  openSignedIn,
+  topFrame,
+  topRoute,
+  withTestHooks,
+} from '../support';
 
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 const line = (page: Page, label: string) =>
   topFrame(page)
     .locator('.author__line')

@@ -4,26 +4,20 @@ import {
   expectAccessible,
   openRoute,
   openSignedIn,
+  postJson as post,
   requestsSettled,
   stackRoutes,
+  topFrame as top,
   topRoute,
   withTestHooks,
   type TestUser,
 } from '../support';
-
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 
 /** An 8x8 red PNG. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
   'base64',
 );
-
-async function post<T = unknown>(request: APIRequestContext, path: string, data: unknown = {}): Promise<T> {
-  const response = await request.post(path, { data });
-  if (!response.ok()) throw new Error(`${path}: ${response.status()} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 interface Catalogue {
   catalogue: { volume_id: number; list: { eassy_id: number; eassy_name: string; eaasy_content: string }[] }[];

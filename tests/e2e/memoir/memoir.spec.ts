@@ -4,6 +4,8 @@ import {
   expectAccessible,
   openRoute,
   openSignedIn,
+  postJson as post,
+  topFrame as top,
   topRoute,
   withTestHooks,
   type TestUser,
@@ -11,14 +13,7 @@ import {
 import { dragByMouse, dragByTouch, swipe } from './gestures';
 import { holdNextRequest } from '../heldRequest';
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const AUTHOR = { nickname: '林秀英', gender: 2, birthday: '1952-04-18', hometown: '浙江省/杭州市/西湖区' };
-
-async function post<T = unknown>(request: APIRequestContext, path: string, data: unknown = {}): Promise<T> {
-  const response = await request.post(path, { data });
-  if (!response.ok()) throw new Error(`${path}: ${response.status()} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 interface StoredBook {
   title: string;

@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import {
   createUser,
   expectAccessible,
   openRoute,
   openSignedIn,
+  topFrame as top,
   topRoute,
   withTestHooks,
   type TestUser,
 } from '../support';
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',

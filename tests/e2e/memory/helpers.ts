@@ -47,6 +47,23 @@ export async function memoryFixture(
   expect(response.ok()).toBe(true);
 }
 
+/**
+ * A fresh user whose calls of `path` hang far longer than the request client waits, on the
+ * memory tab under the page's fake clock, with the sheet to record a memory opened.
+ */
+export async function memoryTabWithHang(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+): Promise<TestUser> {
+  const user = await memoryUser(request);
+  await memoryFixture(request, user, 'fail', { path, code: 0, delayMs: 3600000 });
+  await page.clock.install();
+  await openMemoryTab(page, user);
+  await page.getByRole('button', { name: '记一下' }).click();
+  return user;
+}
+
 /** Picks files through the page's file chooser opened by `open`. */
 export async function pickFiles(
   page: Page,

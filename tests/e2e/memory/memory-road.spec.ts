@@ -6,6 +6,7 @@ import {
   chooseMediaKind,
   dictate,
   memoryFixture,
+  memoryTabWithHang,
   memoryUser,
   openMemoryTab,
   pickFiles,
@@ -174,12 +175,8 @@ test('a summary that takes long keeps its cover: nothing can be sent twice until
   page,
   request,
 }) => {
-  const user = await memoryUser(request);
   // The summary hangs far longer than the request client waits.
-  await memoryFixture(request, user, 'fail', { path: '/strategy/create', code: 0, delayMs: 3600000 });
-  await page.clock.install();
-  await openMemoryTab(page, user);
-  await page.getByRole('button', { name: '记一下' }).click();
+  const user = await memoryTabWithHang(page, request, '/strategy/create');
   await page.getByRole('button', { name: '添加记忆' }).click();
   await page.getByRole('button', { name: '开始口述' }).click();
   const popup = page.locator('.dictation-popup');
@@ -213,11 +210,7 @@ test('a topic that fails or hangs ends its loading picture and can be loaded aga
   page,
   request,
 }) => {
-  const user = await memoryUser(request);
-  await memoryFixture(request, user, 'fail', { path: '/strategy/inspiration_v3', code: 0, delayMs: 3600000 });
-  await page.clock.install();
-  await openMemoryTab(page, user);
-  await page.getByRole('button', { name: '记一下' }).click();
+  const user = await memoryTabWithHang(page, request, '/strategy/inspiration_v3');
   const asked = page.waitForRequest('**/strategy/inspiration_v3');
   await page.getByRole('button', { name: '添加记忆' }).click();
   await asked;

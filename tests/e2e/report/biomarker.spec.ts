@@ -4,21 +4,17 @@ import {
   createUser,
   openRoute,
   openSignedIn,
+  postOk as post,
   requestsSettled,
   stackRoutes,
+  topFrame,
   topRoute,
   withTestHooks,
   type TestUser,
 } from '../support';
 
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 const guide = (page: Page) => page.locator('.driver-popover');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`orvessa:${k}`), key);
-
-async function post(request: APIRequestContext, path: string, data: unknown = {}): Promise<void> {
-  const response = await request.post(path, { data });
-  if (!response.ok()) throw new Error(`${path}: ${response.status()} ${await response.text()}`);
-}
 
 /** A biomarker report of `pages` pictures, the questionnaire done and, with `tested`, a test score. */
 async function biomarkerUser(request: APIRequestContext, pages: number, tested: boolean): Promise<TestUser> {

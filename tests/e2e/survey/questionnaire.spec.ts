@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, createUser, openRoute, openSignedIn, topRoute, withTestHooks } from '../support';
+import {
+  animationsDone,
+  createUser,
+  openRoute,
+  openSignedIn,
+  topFrame,
+  topRoute,
+  withTestHooks,
+} from '../support';
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
-
-/** The page on top, so that pages hidden below it never match. */
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 
 /** Every tappable control of the page on top is at least 44 px high and the page fits the width. */
 async function expectPhoneLayout(page: Page, name: string): Promise<void> {

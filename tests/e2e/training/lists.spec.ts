@@ -4,6 +4,8 @@ import {
   expectAccessible,
   openRoute,
   openSignedIn,
+  openSignedInRoute,
+  topFrame,
   topRoute,
   withTestHooks,
   type TestUser,
@@ -11,15 +13,10 @@ import {
 import { setReport, setSchedule } from '../home/fixture';
 import { GAME_NAMES, gameFrame, playGame } from './play';
 
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
-
 async function startOn(page: Page, request: APIRequestContext, route: string): Promise<TestUser> {
   const user = await createUser(request);
   await setReport(request, user, 'plan');
-  await withTestHooks(page);
-  await openSignedIn(page, user, { oneAudio: 1 });
-  await openRoute(page, route);
-  await expect.poll(() => topRoute(page)).toBe(route.slice(1).split('?')[0]);
+  await openSignedInRoute(page, user, route);
   return user;
 }
 

@@ -3,13 +3,13 @@ import {
   createUser,
   expectAccessible,
   openSignedIn,
+  topFrame,
   topRoute,
   withTestHooks,
   type TestUser,
 } from '../support';
 import { setReport } from '../home/fixture';
 
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const daysAgo = (n: number) => dayKey(new Date(Date.now() - n * 86400000));

@@ -1,16 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import {
   createUser,
   expectAccessible,
   openSignedIn,
+  topFrame,
   topRoute,
   withTestHooks,
   type TestUser,
 } from '../support';
 import { setReport } from '../home/fixture';
 import { GAME_NAMES, gameFrame, playGame } from './play';
-
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 
 async function training(request: APIRequestContext, user: TestUser) {
   return (await (await request.get(`/__fixture/training/${user.uid}`)).json()) as {

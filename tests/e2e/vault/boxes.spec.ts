@@ -1,9 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createUser, expectAccessible, openRoute, openSignedIn, topRoute, withTestHooks } from '../support';
+import {
+  createUser,
+  expectAccessible,
+  openRoute,
+  openSignedIn,
+  topFrame,
+  topRoute,
+  withTestHooks,
+} from '../support';
 import { VAULT_PASSWORD, unlockVault } from './unlock';
 import { holdNextRequest } from '../heldRequest';
-
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
 
 /** An 8x8 red PNG. */
 const PNG = Buffer.from(

@@ -4,7 +4,9 @@ import {
   expectAccessible,
   openRoute,
   openSignedIn,
+  openSignedInRoute as openVaultPage,
   stackRoutes,
+  topFrame,
   topRoute,
   withTestHooks,
   type TestUser,
@@ -12,14 +14,6 @@ import {
 import { VAULT_PASSWORD, unlockVault } from './unlock';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`orvessa:${k}`), key);
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
-
-async function openVaultPage(page: Page, user: TestUser, route: string): Promise<void> {
-  await withTestHooks(page);
-  await openSignedIn(page, user, { oneAudio: 1 });
-  await openRoute(page, route);
-  await expect.poll(() => topRoute(page)).toBe(route.slice(1).split('?')[0]);
-}
 
 async function settings(page: Page): Promise<{ smsCode: string }> {
   return (await page.request.get('/__fixture/settings')).json();
