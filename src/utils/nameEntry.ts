@@ -2,7 +2,7 @@
  * What both short-text popups (inputpup at the bottom, inputpupC in the centre) do with their
  * text: at most 12 characters, started from the given text, handed over once per show.
  */
-import { onMounted, ref } from 'vue';
+import { computed, onMounted, ref } from 'vue';
 
 export const NAME_MAX_LENGTH = 12;
 
@@ -20,6 +20,8 @@ export const NAME_ENTRY_DEFAULTS = { title: '', plactit: '', cont: '' } as const
 
 interface NameEntryProps {
   show: boolean;
+  title: string;
+  plactit: string;
   /** The text the field starts with. */
   cont: string;
 }
@@ -48,5 +50,16 @@ export function useNameEntry(props: NameEntryProps, emit: NameEntryEmit) {
     emit('submit', text.value);
   }
 
-  return { text, onInput, confirm };
+  /** What the shared form body takes from its popup, but for the two button texts. */
+  const formBindings = computed(() => ({
+    title: props.title,
+    placeholder: props.plactit,
+    text: text.value,
+    onInput,
+    onClear: () => (text.value = ''),
+    onCancel: () => emit('close'),
+    onConfirm: confirm,
+  }));
+
+  return { text, onInput, confirm, formBindings };
 }
