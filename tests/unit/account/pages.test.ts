@@ -218,3 +218,21 @@ describe('the information lists', () => {
     expect(topFrame().textContent).toContain(text);
   });
 });
+
+describe('the expert team', () => {
+  test('draws each kind of item: a card, a centre with its box, a group with its members', async () => {
+    await openPages(routes, '/pages/aboutUs/expertTeam');
+    for (let round = 0; round < 100 && !topFrame().textContent?.includes('志愿者团队'); round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await flushPromises();
+    }
+    const headings = [...topFrame().querySelectorAll('h2')].map((h) => h.textContent?.trim());
+    expect(headings).toEqual(['Orvessa团队', '研究中心', '专家顾问', '志愿者团队']);
+    const sections = [...topFrame().querySelectorAll('.team__items > section')];
+    expect(sections[1].textContent).toContain('研究中心负责认知评估与训练方案的设计');
+    const members = [...sections[2].querySelectorAll('h3')].map((h) => h.textContent?.trim());
+    expect(members).toEqual(['林教授 · 神经内科', '周医生 · 老年医学', '陈老师 · 心理咨询']);
+    // The group without members shows only its heading.
+    expect(sections[3].querySelectorAll('.team__card')).toHaveLength(0);
+  });
+});
