@@ -22,6 +22,7 @@ import {
   periodRecords,
   recordPlay,
   trainingOf,
+  type TrainingState,
 } from '../state/training';
 
 interface TrainingFixture {
@@ -50,6 +51,10 @@ function readScore(value: unknown): number | undefined {
 }
 
 type Query = { Querystring: Record<string, string | undefined> };
+
+/** The day a query asks for: today when none is given, null when it is not a day. */
+const askedDay = (asked: string | undefined): Date | null =>
+  asked === undefined || asked === '' ? new Date() : parseDay(asked);
 
 export const trainingArea: Area = {
   name: 'training',
@@ -98,8 +103,7 @@ export const trainingArea: Area = {
     app.get<Query>('/training/daily/overview/detail', async (request, reply) => {
       const user = signedIn(request, reply);
       if (!user) return reply;
-      const asked = request.query.training_date;
-      const date = asked === undefined || asked === '' ? new Date() : parseDay(asked);
+      const date = askedDay(request.query.training_date);
       if (!date) return fail(1, '训练日期有误');
       return ok(dayOverview(cognitiveItems(request, user), trainingOf(ctx.users, user), dayKey(date)));
     });
@@ -107,25 +111,21 @@ export const trainingArea: Area = {
     app.get<Query>('/training/weekly/overview/info', async (request, reply) => {
       const user = signedIn(request, reply);
       if (!user) return reply;
-      const asked = request.query.date;
-      const date = asked === undefined || asked === '' ? new Date() : parseDay(asked);
+      const date = askedDay(request.query.date);
       if (!date) return fail(1, '训练周期有误');
       return ok(periodPair(trainingOf(ctx.users, user), date));
     });
 
-    app.get<Query>('/training/daily/overview', async (request, reply) => {
-      const user = signedIn(request, reply);
-      if (!user) return reply;
-      const records = dayRecords(trainingOf(ctx.users, user));
-      return ok({ data: pageOf(records, request.query.page, request.query.limit), total: records.length });
-    });
-
-    app.get<Query>('/training/weekly/overview', async (request, reply) => {
-      const user = signedIn(request, reply);
-      if (!user) return reply;
-      const records = periodRecords(trainingOf(ctx.users, user));
-      return ok({ data: pageOf(records, request.query.page, request.query.limit), total: records.length });
-    });
+    /** The day and the period histories page alike; only their records differ. */
+    const historyRoute = (path: string, recordsOf: (training: TrainingState) => unknown[]) =>
+      app.get<Query>(path, async (request, reply) => {
+        const user = signedIn(request, reply);
+        if (!user) return reply;
+        const records = recordsOf(trainingOf(ctx.users, user));
+        return ok({ data: pageOf(records, request.query.page, request.query.limit), total: records.length });
+      });
+    historyRoute('/training/daily/overview', dayRecords);
+    historyRoute('/training/weekly/overview', periodRecords);
 
     // --- fixture interface: one user at a time, by uid -------------------------------------
 
