@@ -1,13 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createUser, openSignedIn, stackRoutes, topRoute, withTestHooks, type TestUser } from '../support';
-import { playHostedTest } from './play';
-
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
-
-async function reportInfo(request: APIRequestContext, user: TestUser) {
-  const response = await request.get('/report/info', { headers: { Authorization: user.token } });
-  return (await response.json()).data;
-}
+import { expect, test } from '@playwright/test';
+import { createUser, openSignedIn, stackRoutes, topFrame, topRoute, withTestHooks } from '../support';
+import { playHostedTest, reportInfo } from './play';
 
 test('from the centre tab: the countdowns, all thirteen steps, the hosted test, the result and the plan', async ({
   page,

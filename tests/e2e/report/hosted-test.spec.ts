@@ -1,21 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import {
   createUser,
   openRoute,
   openSignedIn,
   stackRoutes,
+  topFrame,
   topRoute,
   withTestHooks,
   type TestUser,
 } from '../support';
-import { hostedFrame, playHostedTest } from './play';
-
-const topFrame = (page: Page) => page.locator('.page-frame:visible').last();
-
-async function reportInfo(request: APIRequestContext, user: TestUser) {
-  const response = await request.get('/report/info', { headers: { Authorization: user.token } });
-  return (await response.json()).data;
-}
+import { hostedFrame, playHostedTest, reportInfo } from './play';
 
 async function stored(request: APIRequestContext, user: TestUser) {
   return (await request.get(`/__fixture/report/${user.uid}`)).json();

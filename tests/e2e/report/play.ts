@@ -1,5 +1,12 @@
 /** Plays the stand-in hosted cognitive test the way a person would, reading what the screen shows. */
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import type { TestUser } from '../support';
+
+/** The user's latest assessment, as the server holds it. */
+export async function reportInfo(request: APIRequestContext, user: TestUser) {
+  const response = await request.get('/report/info', { headers: { Authorization: user.token } });
+  return (await response.json()).data;
+}
 
 export interface PlayOptions {
   /** Digit-span rounds (0-based) answered wrongly on purpose. */
