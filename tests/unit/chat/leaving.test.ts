@@ -4,21 +4,14 @@ import { $off, $on } from '../../../src/platform/pages/events';
 import { setStorageSync } from '../../../src/platform/storage/storage';
 import { useUserStore } from '../../../src/store/user';
 import { settings } from '../../../src/config/settings';
-import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
-import { testRoute } from '../../support/routes';
-import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
+import { CHAT_ROUTES as routes } from './chatRoutes';
+import { closePages, openPages, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { flush, networkIdle, toastTexts } from '../../support/toasts';
 import { fake } from '../voice/fakeRecorder';
 import { setScript, until, voiceState } from '../voice/helpers';
 
 vi.mock('@/platform/media/recorder', () => import('../voice/fakeRecorder'));
-
-const routes: RouteRecord[] = [
-  testRoute('pages/index/index', true),
-  pageRoute('pages/chat/chat', () => import('../../../src/pages/chat/chat.vue')),
-  pageRoute('pages/chat/archivesChat', () => import('../../../src/pages/chat/archivesChat.vue')),
-];
 
 let standIn: RunningStandIn;
 let uid: number;

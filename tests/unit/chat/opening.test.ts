@@ -5,21 +5,14 @@ import { setStorageSync } from '../../../src/platform/storage/storage';
 import PagedList from '../../../src/platform/ui/PagedList.vue';
 import { useUserStore } from '../../../src/store/user';
 import { settings } from '../../../src/config/settings';
-import type { RouteRecord } from '../../../src/platform/pages/routeTypes';
-import { testRoute } from '../../support/routes';
-import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
+import { CHAT_ROUTES as routes } from './chatRoutes';
+import { closePages, openPages, topFrame } from '../../support/pageShell';
 import { startStandIn, type RunningStandIn } from '../../support/standin';
 import { flush, networkIdle } from '../../support/toasts';
 import { fake } from '../voice/fakeRecorder';
 import { until } from '../voice/helpers';
 
 vi.mock('@/platform/media/recorder', () => import('../voice/fakeRecorder'));
-
-const routes: RouteRecord[] = [
-  testRoute('pages/index/index', true),
-  pageRoute('pages/chat/chat', () => import('../../../src/pages/chat/chat.vue')),
-  pageRoute('pages/chat/archivesChat', () => import('../../../src/pages/chat/archivesChat.vue')),
-];
 
 let standIn: RunningStandIn;
 /** What the page asked the server for, in order: request paths and "socket <path>". */
