@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../devserver/app';
 import type { ServerContext } from '../../../devserver/core/context';
+import { injectUpload } from '../../support/uploads';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -118,19 +119,8 @@ describe('AI essay', () => {
 
 describe('dropped files', () => {
   async function upload(token: string): Promise<string> {
-    const boundary = 'XyZ';
-    const body =
-      `--${boundary}\r\nContent-Disposition: form-data; name="ability"\r\n\r\n2\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="fileType"\r\n\r\n1\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n0000\r\n` +
-      `--${boundary}--\r\n`;
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/resource/upload',
-      headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: body,
-    });
-    return reply.json().data.url;
+    const file = { name: 'a.png', type: 'image/png', content: '\x89PNG\r\n\x1a\n0000' };
+    return (await injectUpload<{ url: string }>(app, token, { ability: '2', fileType: '1' }, file)).url;
   }
   const fileOf = (url: string) => join(ctx.settings.uploadDir, url.split('/').pop()!);
 

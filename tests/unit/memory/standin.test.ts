@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../devserver/app';
 import type { ServerContext } from '../../../devserver/core/context';
+import { injectUpload } from '../../support/uploads';
 import { listMemories, memoryThemes } from '../../../devserver/state/memories';
 import type {
   ArchiveSection,
@@ -47,19 +48,8 @@ const readCompleteness = (token: string) => call<ArchiveCompleteness>(token, 'GE
 const archive = (token: string, path = '/archive/info') => call<ArchiveSection[]>(token, 'GET', path);
 
 async function upload(token: string, type: string, name: string): Promise<number> {
-  const boundary = 'b0undary';
-  const body =
-    `--${boundary}\r\nContent-Disposition: form-data; name="ability"\r\n\r\n6\r\n` +
-    `--${boundary}\r\nContent-Disposition: form-data; name="fileType"\r\n\r\n1\r\n` +
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\nxx\r\n` +
-    `--${boundary}--\r\n`;
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/resource/upload',
-    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: body,
-  });
-  return (reply.json() as Reply<{ id: number }>).data.id;
+  const file = { name, type, content: 'xx' };
+  return (await injectUpload<{ id: number }>(app, token, { ability: '6', fileType: '1' }, file)).id;
 }
 
 const create = (token: string, body: Record<string, unknown>) =>
