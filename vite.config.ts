@@ -6,6 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/vite-precompress.ts';
 import { firstPagePreload } from './scripts/vite-first-page.ts';
+import { firstFrame } from './scripts/vite-first-frame.ts';
 import { FIRST_LOAD_CHUNKS, firstPageChunks } from './scripts/vite-first-chunks.ts';
 import { compileHints } from './scripts/vite-compile-hints.ts';
 import { textFollowsUserSetting } from './scripts/vite-text-scale.ts';
@@ -50,6 +51,8 @@ export default defineConfig({
       signedIn: 'src/pages/index/index.vue',
       signedOut: 'src/pages/index/login.vue',
     }),
+    // The first page's first frame is in index.html: it draws before the app's code is in.
+    firstFrame({ signInKey: 'orvessa:Authorization', hostId: 'first-frame' }),
     compileHints({ routes: NEXT_PAGES, firstLoad: FIRST_LOAD_CHUNKS }),
     precompress(),
   ],

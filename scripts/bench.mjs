@@ -26,7 +26,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,routes').split(',').map((p) => p.trim()));
 const PORT = Number(process.env.BENCH_PORT ?? 4419);
 const BASE = `http://127.0.0.1:${PORT}`;
-const DIST = '.tmp/bench-dist';
+const DIST = process.env.BENCH_DIST ?? '.tmp/bench-dist';
 const CPU_SLOWDOWN = 4;
 /** The chart libraries compared: the app's build first, then the comparison's own build. */
 const CHART_LIBS = [
@@ -66,9 +66,9 @@ const LIGHTHOUSE_PAGES = [
   {
     name: 'sign-in page (no stored sign-in)',
     storage: () => ({}),
-    goals: { score: 0.98, lcp: 1500, cls: 0 },
+    goals: { score: 0.98, lcp: 1200, fcp: 900, cls: 0 },
   },
-  { name: 'entry page (signed in)', storage: signedIn, goals: { score: 0.98, lcp: 1500 } },
+  { name: 'entry page (signed in)', storage: signedIn, goals: { score: 0.98, lcp: 1200, fcp: 900 } },
 ];
 
 /**
@@ -129,6 +129,13 @@ async function startServer(dist = DIST, port = PORT) {
 
 // ---- Lighthouse ------------------------------------------------------------------------------
 
+/** The element Lighthouse took as the largest paint: its selector and a piece of its markup. */
+function lcpElementOf(audits) {
+  const items = audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = items.flatMap((item) => item.items ?? [item]).find((item) => item.node)?.node;
+  return node ? `${node.selector ?? ''} ${String(node.snippet ?? '').slice(0, 120)}`.trim() : 'none';
+}
+
 async function lighthouseRun(page, user) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -159,6 +166,7 @@ async function lighthouseRun(page, user) {
       lcp: audits['largest-contentful-paint'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
+      lcpElement: lcpElementOf(audits),
     };
   } finally {
     chrome.kill();
@@ -462,6 +470,7 @@ async function main() {
         runs.push(await lighthouseRun(page, await createUser({ nickname: '林秀英' })));
       }
       json.lighthouse[page.name] = runs;
+      for (const [i, run] of runs.entries()) console.log(`LCP element, run ${i + 1}: ${run.lcpElement}`);
       const m = (key) => median(runs.map((run) => run[key]));
       const all = (key, digits = 0) => runs.map((run) => run[key].toFixed(digits)).join(' ');
       rows.push([
@@ -485,7 +494,13 @@ async function main() {
         page.goals.cls === undefined ? '' : `${page.goals.cls}`,
         page.goals.cls === undefined ? '' : m('cls') <= page.goals.cls ? 'yes' : 'no',
       ]);
-      rows.push([`  FCP (ms)`, m('fcp').toFixed(0), all('fcp'), '', '']);
+      rows.push([
+        `  FCP (ms)`,
+        m('fcp').toFixed(0),
+        all('fcp'),
+        `≤ ${page.goals.fcp}`,
+        m('fcp') <= page.goals.fcp ? 'yes' : 'no',
+      ]);
       rows.push([`  TBT (ms)`, m('tbt').toFixed(0), all('tbt'), '', '']);
     }
     const routeRuns = [];

@@ -5,6 +5,7 @@
  * stored, else the sign-in page (as the app's `firstRoute` does).
  */
 import type { Plugin } from 'vite';
+import { AFTER_FIRST_PAINT } from './vite-first-frame.ts';
 
 interface FirstPages {
   /** Storage key (with the app's storage prefix) whose presence means a stored sign-in. */
@@ -56,10 +57,11 @@ export function firstPagePreload(pages: FirstPages): Plugin {
         const signedOut = filesOf(bundle, pages.signedOut);
         // Styles as preloads: the app's loader still adds each stylesheet and waits for it, so a
         // page never draws before its styles.
-        const script = `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(pages.signInKey)})}catch(e){}
+        // They start with the app's own files, once index.html's first frame is drawn.
+        const script = `(${AFTER_FIRST_PAINT})(function(){var s;try{s=localStorage.getItem(${JSON.stringify(pages.signInKey)})}catch(e){}
 var f=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};
 for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);
-l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href="/"+f[i];document.head.appendChild(l)}})();`;
+l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href="/"+f[i];document.head.appendChild(l)}});`;
         // Before the first script and stylesheet of the page: an inline script waits for the
         // stylesheets above it, and the first page's files would start a round trip later.
         const title = html.indexOf('</title>');

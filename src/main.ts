@@ -8,6 +8,7 @@ import { afterNextPaint } from '@/platform/pages/paint';
 import { exposeTestHooks } from '@/platform/system/testHooks';
 import { settings } from '@/config/settings';
 import { runAppLifecycle } from '@/platform/pages/app';
+import { retireFirstFrame } from '@/platform/pages/firstFrame';
 import { watchViewport } from '@/platform/system/keyboard';
 import { installExternalLinks } from '@/platform/system/externalLinks';
 import { routes } from './routes';
@@ -22,5 +23,9 @@ installExternalLinks();
 runAppLifecycle(appHooks);
 app.mount('#app');
 if (settings.testHooks) exposeTestHooks();
+// The first page is drawn beneath the frame that index.html drew; the frame goes once it is in.
 // The toast and dialog views load once the first page is on screen, not beside its first frame.
-void reLaunch('/' + firstRoute()).then(() => afterNextPaint(() => whenIdle(() => void loadUi())));
+void reLaunch('/' + firstRoute()).then(() => {
+  void retireFirstFrame();
+  afterNextPaint(() => whenIdle(() => void loadUi()));
+});
