@@ -42,6 +42,8 @@ test.describe('archive interview', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.reload();
+    // The test hooks come with the app's start, a moment after the reload has loaded.
+    await expect.poll(() => page.evaluate(() => !!window.__orvessa)).toBe(true);
     await page.evaluate(() => window.__orvessa!.navigateTo('/pages/chat/archivesChat'));
     await expect(page.getByText('太好了，我们开始吧！')).toBeVisible();
     const texts = await messageTexts(page);
