@@ -2,9 +2,10 @@
 import { defineAsyncComponent } from 'vue';
 
 /**
- * Starts loading the chart code: a page about to draw charts calls it before its replies, and
- * the entry page while it is idle, so that the results tab finds it loaded. The build may draw
- * with another library (ORVESSA_CHART_LIB, see vite.config.ts): it is chosen by this one path.
+ * Starts loading the chart code: a page about to draw charts calls it before its replies (the
+ * entry page loads and warms it while idle, see ./warmCharts, so the results tab finds it
+ * ready). The build may draw with another library (ORVESSA_CHART_LIB, see vite.config.ts): it
+ * is chosen by this path.
  */
 export const loadChartView = () => import('@/components/chart/ChartView.vue');
 
