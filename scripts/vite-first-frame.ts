@@ -27,17 +27,23 @@ export interface FirstFrameStart {
 export const FIRST_FRAME_MARK = '<!-- first frame -->';
 
 /**
- * Runs `go` once the first frame is on screen: the app's files start loading after the frame's
- * paint, so that the paint waits for none of them. A script anywhere in the page queues its work
- * with `(${AFTER_FIRST_PAINT})(function(){...})`; the runner at the end of the body, which comes
- * after the frame, starts the queue after the next paint (a hidden page, which draws nothing, at
- * once).
+ * Runs `go` once the first frame is on screen: the app's files start loading after the frame has
+ * been painted and shown, so that the paint waits for none of them. A script anywhere in the page
+ * queues its work with `(${AFTER_FIRST_PAINT})(function(){...})`; the runner at the end of the
+ * body, which comes after the frame, starts the queue when the browser reports the first
+ * contentful paint, or at the latest a few frames on (a browser without paint timing); a hidden
+ * page, which draws nothing, starts at once.
  */
 export const AFTER_FIRST_PAINT =
   'function(go){(window.__afterFirstFrame=window.__afterFirstFrame||[]).push(go)}';
 
-const FIRST_PAINT_RUNNER = `(function(){var q=window.__afterFirstFrame||[];function r(){for(var i=0;i<q.length;i++)q[i]()}
-if(document.visibilityState==="visible"&&window.requestAnimationFrame)requestAnimationFrame(function(){setTimeout(r,0)});else r()})();`;
+/** Frames after which the queue starts where no paint is reported. */
+const FRAMES_AT_MOST = 5;
+
+const FIRST_PAINT_RUNNER = `(function(){var q=window.__afterFirstFrame||[],d=0,n=0;function r(){if(d)return;d=1;for(var i=0;i<q.length;i++)q[i]()}
+if(document.visibilityState!=="visible"||!window.requestAnimationFrame)return r();
+try{new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length)setTimeout(r,0)}).observe({type:"paint",buffered:true})}catch(e){}
+(function f(){if(++n>${FRAMES_AT_MOST})r();else requestAnimationFrame(f)})()})();`;
 
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;

@@ -119,7 +119,11 @@ describe("the app's files start after the first frame's paint", () => {
     delete (window as unknown as { __afterFirstFrame?: unknown }).__afterFirstFrame;
     for (const [, script] of scripts) new Function(script)();
     expect(added).toEqual([]);
+    // Without paint timing (as here) the queue starts a few frames on.
     frames.shift()!(0);
+    await later();
+    expect(added).toEqual([]);
+    while (frames.length) frames.shift()!(0);
     await later();
     const sheet = find('link[rel="stylesheet"]')!;
     expect(sheet.getAttribute('href')).toBe('/assets/app-core-C.css');
