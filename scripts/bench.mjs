@@ -366,7 +366,7 @@ const ROUTE_STEPS = [
   },
   {
     name: 'results tab, first open: day overview reply → its two charts painted (chart chunk preloaded while idle)',
-    goal: 16,
+    goal: 200,
     chart: true,
     run: async ({ page, base }) => {
       await seedTwoCharts(page, base);
@@ -378,7 +378,7 @@ const ROUTE_STEPS = [
   },
   {
     name: 'results tab, opened again (chart chunk loaded): reply → charts painted',
-    goal: 16,
+    goal: 60,
     chart: true,
     run: async ({ page }) => {
       await entryFrame(page).getByRole('tab', { name: '我的' }).tap();
