@@ -55,6 +55,9 @@ export function firstPageChunks(pages: FirstPages): Plugin {
         build: {
           rolldownOptions: {
             output: {
+              // Chunks are named by their hash alone: every name stands in the first load's
+              // table of what each page preloads, so a shorter name is a lighter first load.
+              chunkFileNames: 'assets/[hash].js',
               codeSplitting: {
                 groups: FIRST_LOAD_CHUNKS.map((name) => ({
                   name,
