@@ -15,11 +15,16 @@ interface Started {
 
 const started = new Map<string, Started>();
 
-/** Sends GET `path` now, unless one started ahead is still waiting to be taken. */
-export function startRead(path: string): void {
+/**
+ * Sends GET `path` now, unless one started ahead is still waiting to be taken; hands back the
+ * reply on its way (the one already waiting, or the new one).
+ */
+export function startRead(path: string): Promise<RequestResult<unknown>> {
   const waiting = started.get(path);
-  if (waiting && Date.now() - waiting.at <= EARLY_READ_MAX_AGE) return;
-  started.set(path, { at: Date.now(), reply: request(path, 'GET') });
+  if (waiting && Date.now() - waiting.at <= EARLY_READ_MAX_AGE) return waiting.reply;
+  const reply = request(path, 'GET');
+  started.set(path, { at: Date.now(), reply });
+  return reply;
 }
 
 /** GET `path`: the read started ahead when there is a recent one (once), else a new one. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createUser, openSignedIn, requestsSettled, withTestHooks } from '../support';
+import { holdNextRequest } from '../heldRequest';
 
 const item = (page: Page, tab: number) => page.locator(`.tabbar__item[data-tab="${tab}"]`);
 /** The shown tab with that title: a placeholder's text, or the title a built tab carries. */
@@ -69,5 +70,26 @@ test.describe('the tab bar', () => {
     await page.evaluate(() => window.__orvessa!.navigateTo('/pages/index/feedback'));
     await page.evaluate(() => window.__orvessa!.navigateBack(1));
     await expect.poll(reportReads).toBe(3);
+  });
+});
+
+test.describe('what the entry page loads while idle', () => {
+  test('waits until the centre tab has drawn its first replies', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const resultsTabStyles = () => asked.filter((path) => /\/tab4-[^/]*\.css$/.test(path));
+    const release = await holdNextRequest(page, (url) => url.pathname === '/report/info');
+    const user = await createUser(page.request);
+    await withTestHooks(page);
+    await openSignedIn(page, user, { oneAudio: 1 });
+    await expect(page.locator('.step8')).toBeVisible();
+    // The user information and the other reads are in, and the page has been idle since.
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+    );
+    expect(resultsTabStyles()).toEqual([]);
+    release();
+    await expect(page.locator('[data-test="test-card"]')).toBeVisible();
+    await expect.poll(() => resultsTabStyles().length).toBeGreaterThan(0);
   });
 });
