@@ -2,10 +2,12 @@
  * One chart of each kind drawn out of sight while the entry page is idle, then removed: the
  * results tab's first charts find the chart code compiled and their labels' fonts looked up,
  * which on a slow phone is most of a first drawing. One chart per idle moment, so that no idle
- * task grows long.
+ * task grows long. They draw through the pages' own `ChartView`, which from then on creates its
+ * charts in the very task that renders them.
  */
-import { createApp, h, type Component } from 'vue';
+import { createApp, h } from 'vue';
 import { whenIdle } from '@/platform/pages/idle';
+import { ChartView, loadChartView } from './asyncChartView';
 import { areaChart, radarChart, type ChartInput } from './options';
 
 /** Texts like the real ones: the same scripts, so the same fonts. */
@@ -21,7 +23,7 @@ const SAMPLES: ChartInput[] = [
 /** A drawing that never reports is given up after this long. */
 const GIVE_UP_MS = 3000;
 
-function drawOnce(view: Component, chart: ChartInput): Promise<void> {
+function drawOnce(chart: ChartInput): Promise<void> {
   return new Promise((done) => {
     const host = document.createElement('div');
     host.setAttribute('aria-hidden', 'true');
@@ -39,17 +41,17 @@ function drawOnce(view: Component, chart: ChartInput): Promise<void> {
         done();
       });
     };
-    const app = createApp({ render: () => h(view, { chart, label: '', onRendered: end }) });
+    const app = createApp({ render: () => h(ChartView, { chart, label: '', onRendered: end }) });
     app.mount(host);
     setTimeout(end, GIVE_UP_MS);
   });
 }
 
 async function warm(): Promise<void> {
-  const { default: view } = await import('@/components/chart/ChartView.vue');
+  await loadChartView();
   for (const chart of SAMPLES) {
     await new Promise<void>((idle) => whenIdle(() => idle()));
-    await drawOnce(view, chart);
+    await drawOnce(chart);
   }
 }
 
