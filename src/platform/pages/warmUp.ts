@@ -2,6 +2,7 @@
  * Work a page's `prepare` (see PageModule) has done ahead, while the page that opens it is idle,
  * so that the page's first frame only has to be drawn.
  */
+import { createApp, type VNode } from 'vue';
 import { ROOT_FONT_PX } from '../ui/textScale';
 
 /** Pictures fetched ahead stay referenced: the browser keeps them decoded for the page's images. */
@@ -62,4 +63,37 @@ export function layOutTextAhead(samples: readonly TextSample[]): void {
   // Reading the height lays the text out now, in idle time.
   void box.offsetHeight;
   box.remove();
+}
+
+/** The widest the app is drawn (the shell's max-width): a view drawn ahead breaks its lines alike. */
+const APP_MAX_WIDTH = 520;
+
+/**
+ * Draws a view once, out of sight, and takes it down again in the same task. The first time a
+ * component is drawn costs far more than later times: its code and the framework's code for
+ * what it uses (a v-model, a slot) are compiled on their first call, its props and events are
+ * read into the framework's tables, and the browser matches its styles and shapes its text for
+ * the first time. Drawn ahead, the page's first frame finds all of that done.
+ *
+ * Only for views that have no effect beyond drawing (no requests, timers or listeners outside
+ * their own elements): the view is mounted and unmounted like any other, hooks included.
+ */
+export function drawAhead(view: () => VNode): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  const width = Math.min(document.documentElement.clientWidth || APP_MAX_WIDTH, APP_MAX_WIDTH);
+  host.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:100%;visibility:hidden;pointer-events:none;contain:strict`;
+  document.body.append(host);
+  const app = createApp({ render: view });
+  let mounted = false;
+  try {
+    app.mount(host);
+    mounted = true;
+    // Reading the height matches the styles and lays the view out now, in idle time.
+    void host.offsetHeight;
+  } finally {
+    if (mounted) app.unmount();
+    host.remove();
+  }
 }
