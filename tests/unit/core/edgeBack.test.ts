@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { settings } from '@/config/settings';
-import { currentPages, interceptSystemBack, settled } from '@/platform/pages/navigator';
+import { currentPages, interceptSystemBack, navigateTo, settled } from '@/platform/pages/navigator';
 import { EDGE_WIDTH, browserHasBackSwipe } from '@/platform/pages/edgeBack';
 import { WebView } from '@/platform/webview';
-import { closePages, openPages, pageRoute } from '../../support/pageShell';
+import { closePages, openPages, pageRoute, topFrame } from '../../support/pageShell';
 import { testRoute } from '../../support/routes';
 
 /** What the page itself heard of the touches on it. */
@@ -110,6 +110,25 @@ describe('the back swipe from the left edge', () => {
     swipe(document.querySelector('.page-frame')!, 4, 140);
     await settled();
     expect(stack()).toEqual(['pages/index/index']);
+  });
+
+  test('the bottom page hears every touch whole; a page opened on top is swiped away from its first touch, and after it the bottom page hears every touch again', async () => {
+    await openPages(routes, undefined, '/pages/book/book');
+    swipe(reader(), 4, 140);
+    expect(heard).toEqual(['touchstart', ...Array(5).fill('touchmove'), 'touchend']);
+
+    heard = [];
+    await navigateTo('/pages/index/index');
+    swipe(topFrame(), 4, 140);
+    await settled();
+    expect(stack()).toEqual(['pages/book/book']);
+
+    await nextTick();
+    heard = [];
+    swipe(reader(), 4, 140);
+    await settled();
+    expect(heard).toEqual(['touchstart', ...Array(5).fill('touchmove'), 'touchend']);
+    expect(stack()).toEqual(['pages/book/book']);
   });
 
   test('a system overlay closes first, as with the back key', async () => {
