@@ -216,3 +216,28 @@ test('a listed occupation skips step 5 both ways, and going back from the end sc
   await page.evaluate(() => window.__orvessa!.settled());
   expect(await topRoute(page)).toBe('pages/index/index');
 });
+
+test('a tap on the centre tab’s “点击测试” reads the survey once and opens the countdown, a double tap too', async ({
+  page,
+  request,
+}) => {
+  const user = await createUser(request);
+  const reads: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/user/survey') reads.push(sent.method());
+  });
+  await openSignedIn(page, user, { oneAudio: 1 });
+  const button = topFrame(page).getByRole('button', { name: '点击测试' });
+  await button.tap();
+  await expect.poll(() => topRoute(page)).toBe('pages/questionnaire/questionnaireOpen');
+  await expect(topFrame(page).locator('.countdown-screen__timer')).toHaveText('3秒后跳转');
+  expect(reads).toEqual(['GET']);
+
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  reads.length = 0;
+  await button.dblclick();
+  await expect.poll(() => topRoute(page)).toBe('pages/questionnaire/questionnaireOpen');
+  await expect.poll(() => page.locator('.page-frame').count()).toBe(2);
+  expect(reads).toEqual(['GET']);
+});
