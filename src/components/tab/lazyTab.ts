@@ -18,11 +18,15 @@ export interface LazyTab {
 const LOADING_DELAY = 200;
 
 export function lazyTab(loader: Loader): LazyTab {
+  // Once the code is in, the tab is handed over at once: asking the browser again for a module
+  // it holds is answered only in a later task, and the tab and its reads would wait that long.
+  let loaded: Component | undefined;
+  const fetchCode = () => loader().then((module) => (loaded = markRaw(module.default)));
   const component: ShallowRef<Component> = shallowRef(load());
   function load(): Component {
     return markRaw(
       defineAsyncComponent({
-        loader: () => loader().then((module) => module.default),
+        loader: () => (loaded ? Promise.resolve(loaded) : fetchCode()),
         loadingComponent: TabLoading,
         delay: LOADING_DELAY,
         // A failed load is kept by the component: the retry makes a new one, which loads again.
@@ -32,6 +36,6 @@ export function lazyTab(loader: Loader): LazyTab {
   }
   return {
     component,
-    preload: () => void loader().catch(() => undefined),
+    preload: () => void fetchCode().catch(() => undefined),
   };
 }

@@ -37,4 +37,18 @@ describe('a tab loaded on first use', () => {
     await flushPromises();
     expect(wrapper.find('.loaded').exists()).toBe(true);
   });
+
+  test('a tab preloaded is drawn from the code already in, without asking for it again', async () => {
+    let attempts = 0;
+    const tab = lazyTab(() => {
+      attempts++;
+      return Promise.resolve({ default: Loaded as Component });
+    });
+    tab.preload();
+    await flushPromises();
+    const wrapper = mount(defineComponent({ setup: () => () => h(tab.component.value) }));
+    await flushPromises();
+    expect(wrapper.find('.loaded').exists()).toBe(true);
+    expect(attempts).toBe(1);
+  });
 });
