@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { fetchPicturesAhead, layOutTextAhead } from '../../../src/platform/pages/warmUp';
+import { defineComponent, h, onMounted, onUnmounted } from 'vue';
+import { drawAhead, fetchPicturesAhead, layOutTextAhead } from '../../../src/platform/pages/warmUp';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -56,5 +57,44 @@ describe("work done ahead for a page's first frame", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a view drawn ahead', () => {
+  test('is mounted out of sight, hidden from assistive technology and out of reach, then unmounted and removed in the same call', () => {
+    const before = document.body.innerHTML;
+    const seen: string[] = [];
+    const View = defineComponent({
+      setup() {
+        onMounted(() => {
+          const host = document.querySelector('.drawn-ahead')!.parentElement!;
+          seen.push(
+            `mounted ${host.getAttribute('aria-hidden')} ${String(host.inert)} ${host.style.position} ${host.style.left}`,
+          );
+        });
+        onUnmounted(() => seen.push('unmounted'));
+        return () => h('p', { class: 'drawn-ahead' }, '对话');
+      },
+    });
+    drawAhead(() => h(View));
+    expect(seen).toEqual(['mounted true true fixed -10000px', 'unmounted']);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  test('a view that fails to draw leaves nothing behind', () => {
+    const before = document.body.innerHTML;
+    const Broken = defineComponent({
+      setup() {
+        throw new Error('broken view');
+      },
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      drawAhead(() => h(Broken));
+    } catch {
+      // The page's prepare step reports it; here only what is left in the page matters.
+    }
+    expect(document.body.innerHTML).toBe(before);
   });
 });
