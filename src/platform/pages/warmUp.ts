@@ -71,9 +71,9 @@ const APP_MAX_WIDTH = 520;
 /**
  * Draws a view once, out of sight, and takes it down again in the same task. The first time a
  * component is drawn costs far more than later times: its code and the framework's code for
- * what it uses (a v-model, a slot) are compiled on their first call, its props and events are
- * read into the framework's tables, and the browser matches its styles and shapes its text for
- * the first time. Drawn ahead, the page's first frame finds all of that done.
+ * what it uses (a v-model, a slot, a block of fixed markup) are compiled on their first call,
+ * its props and events are read into the framework's tables, and the browser shapes its text
+ * for the first time. Drawn ahead, the page's first frame finds all of that done.
  *
  * Only for views that have no effect beyond drawing (no requests, timers or listeners outside
  * their own elements): the view is mounted and unmounted like any other, hooks included.
