@@ -13,11 +13,8 @@
  *   the container over the frame's left edge (`useEdgeStripOverFrame`, see AppShell).
  * - In Safari's own tab the browser has this gesture already (it comes to us as its back
  *   button), so there the container leaves edge swipes alone.
- * - On the bottom page there is nothing to go back to, and the container does not listen at all:
- *   a tap there reaches the page without passing through the container first, and scrolling
- *   never waits for a listener that could hold it.
  */
-import { inject, onBeforeUnmount, onMounted, ref, shallowReactive, watch } from 'vue';
+import { inject, onBeforeUnmount, onMounted, ref, shallowReactive } from 'vue';
 import { canGoBack, systemBack } from './navigator';
 import { PAGE_CONTEXT } from './pageContext';
 import { getSystemInfoSync } from '../system/system';
@@ -83,9 +80,8 @@ interface Track {
 }
 
 /**
- * Listens for back swipes on the window (before the page hears them) while there is a page to go
- * back to. `shell` gives the app's box, whose left edge the swipe must start at. Returns the
- * removal.
+ * Listens for back swipes on the window (before the page hears them). `shell` gives the app's
+ * box, whose left edge the swipe must start at. Returns the removal.
  */
 export function installEdgeBack(shell: () => HTMLElement | null | undefined): () => void {
   let track: Track | null = null;
@@ -161,27 +157,15 @@ export function installEdgeBack(shell: () => HTMLElement | null | undefined): ()
   // Moves must be cancelable to keep the browser's own gestures off a back swipe; the handler
   // returns at once for every touch that did not start at the edge.
   const moves = { capture: true, passive: false };
-  let listening = false;
-  function listen(on: boolean): void {
-    if (on === listening) return;
-    listening = on;
-    if (on) {
-      window.addEventListener('touchstart', onStart, options);
-      window.addEventListener('touchmove', onMove, moves);
-      window.addEventListener('touchend', onEnd, options);
-      window.addEventListener('touchcancel', onEnd, options);
-      return;
-    }
+  window.addEventListener('touchstart', onStart, options);
+  window.addEventListener('touchmove', onMove, moves);
+  window.addEventListener('touchend', onEnd, options);
+  window.addEventListener('touchcancel', onEnd, options);
+  return () => {
     window.removeEventListener('touchstart', onStart, options);
     window.removeEventListener('touchmove', onMove, moves);
     window.removeEventListener('touchend', onEnd, options);
     window.removeEventListener('touchcancel', onEnd, options);
     drop();
-  }
-  // In step with the stack: a page opened on top can be swiped away from its first touch.
-  const stopFollowing = watch(canGoBack, listen, { immediate: true, flush: 'sync' });
-  return () => {
-    stopFollowing();
-    listen(false);
   };
 }
