@@ -76,13 +76,18 @@ Promise.all(w).then(function(){var s=d.createElement("script");s.type="module";s
 
 const truthy = (value: string | undefined): boolean => value === 'true' || value === '1';
 
-/** The inline script: picks the page, and whether the sign-in page draws its one-tap button. */
+/**
+ * The inline script: picks the page, and whether the sign-in page draws its one-tap button. The
+ * deployment's settings script is deferred: it has run only once the document is parsed, so the
+ * button is decided again then, as the app decides it.
+ */
 export function startScript(options: FirstFrameOptions, start: FirstFrameStart): string {
-  return `(function(){var h=document.getElementById(${JSON.stringify(options.hostId)});if(!h)return;
+  return `(function(){var d=document,h=d.getElementById(${JSON.stringify(options.hostId)});if(!h)return;
 var v;try{v=JSON.parse(localStorage.getItem(${JSON.stringify(options.signInKey)}))}catch(e){}
 h.setAttribute("data-page",v?"entry":"sign-in");
-var r=window.ORVESSA_SETTINGS||{},o=r.oneTapStandIn;
-if(o===undefined||o===null||o===""?${JSON.stringify(start.oneTapByDefault)}:o===true||o==="true"||o==="1")h.setAttribute("data-one-tap","")})();`;
+function t(){var r=window.ORVESSA_SETTINGS||{},o=r.oneTapStandIn;
+h.toggleAttribute("data-one-tap",o===undefined||o===null||o===""?${JSON.stringify(start.oneTapByDefault)}:o===true||o==="true"||o==="1")}
+t();if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",t)})();`;
 }
 
 /** The frame's host with its declarative shadow root, and the script that picks its page. */

@@ -140,6 +140,21 @@ test.describe('first frame from the HTML', () => {
     });
   });
 
+  test('one-tap sign-in turned on in the deployment settings file: the frame draws its button too', async ({
+    page,
+  }) => {
+    await page.route('/app-settings.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'window.ORVESSA_SETTINGS = Object.assign(window.ORVESSA_SETTINGS || {}, { oneTapStandIn: true });',
+      }),
+    );
+    await expectFrameReplacedInPlace(page, 'pages/index/login', {
+      ...SIGN_IN_PARTS,
+      'one-tap': '.login__button--filled',
+    });
+  });
+
   test('with a stored sign-in: the entry page with its tab bar, then the same page mounted', async ({
     page,
     request,
