@@ -10,6 +10,7 @@ import {
   expectFitsWidth,
   openRoute,
   openSignedIn,
+  requestsSettled,
   topFrame,
   topRoute,
   withTestHooks,
@@ -69,7 +70,9 @@ async function openPage(page: Page, route: string): Promise<Locator> {
   const path = route.slice(1).split('?')[0];
   if (path === 'pages/bank/strongbox') await unlockVault(page, path);
   await expect.poll(() => topRoute(page)).toBe(path);
-  // The archive prompt that some memory pages raise is not what these tests look at.
+  // The archive prompt that some memory pages raise is not what these tests look at; it comes
+  // with a reply.
+  await requestsSettled(page);
   const later = page.getByRole('button', { name: '稍后完善' });
   if (await later.isVisible()) await later.click();
   return topFrame(page);
@@ -298,7 +301,11 @@ test.describe('text at 200 %', () => {
           'aria-selected',
           'true',
         );
-        // The memory-bank tab greets with the archive prompt: the tab itself is what is checked.
+        // The memory-bank tab greets with the archive prompt once its code is in and its reads
+        // have answered: the tab itself is what is checked.
+        if (name !== 'the centre tab')
+          await expect(page.locator(`[data-tab-title="${TAB_NAMES[name]}"]`)).toBeVisible();
+        await requestsSettled(page);
         const prompt = page.getByRole('dialog', { name: '完善个人记忆档案' });
         if (await prompt.isVisible()) await prompt.getByRole('button', { name: '关闭' }).click();
         await expect(prompt).toHaveCount(0);
