@@ -8,8 +8,9 @@
  * the pages' own `ChartView`, which from then on creates its charts in the very task that renders
  * them.
  */
-import { createApp, h, type VNodeChild } from 'vue';
+import { h, type VNodeChild } from 'vue';
 import { whenIdle } from '@/platform/pages/idle';
+import { drawAheadUntilDrawn } from '@/platform/pages/warmUp';
 import AdviceCard from '@/components/training/AdviceCard.vue';
 import DayGameCards from '@/components/training/DayGameCards.vue';
 import DayOverview from '@/components/training/DayOverview.vue';
@@ -51,35 +52,11 @@ const SECTIONS: ((drawn: () => void) => VNodeChild)[] = [
 /** A drawing that never reports is given up after this long. */
 const GIVE_UP_MS = 3000;
 
-function drawOnce(section: (drawn: () => void) => VNodeChild): Promise<void> {
-  return new Promise((done) => {
-    const host = document.createElement('div');
-    host.setAttribute('aria-hidden', 'true');
-    host.style.cssText =
-      'position:fixed;left:0;top:0;width:320px;visibility:hidden;pointer-events:none;z-index:-1;';
-    document.body.appendChild(host);
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      // After the drawing's own task: the view is not taken down inside its own mount.
-      setTimeout(() => {
-        app.unmount();
-        host.remove();
-        done();
-      });
-    };
-    const app = createApp({ render: () => section(end) });
-    app.mount(host);
-    setTimeout(end, GIVE_UP_MS);
-  });
-}
-
 async function warm(): Promise<void> {
   await loadChartView();
   for (const section of SECTIONS) {
     await new Promise<void>((idle) => whenIdle(() => idle()));
-    await drawOnce(section);
+    await drawAheadUntilDrawn(section, GIVE_UP_MS);
   }
 }
 

@@ -2,7 +2,7 @@
  * Work a page's `prepare` (see PageModule) has done ahead, while the page that opens it is idle,
  * so that the page's first frame only has to be drawn.
  */
-import { createApp, type VNode } from 'vue';
+import { createApp, type VNode, type VNodeChild } from 'vue';
 import { ROOT_FONT_PX } from '../ui/textScale';
 
 /** Pictures fetched ahead stay referenced: the browser keeps them decoded for the page's images. */
@@ -68,6 +68,41 @@ export function layOutTextAhead(samples: readonly TextSample[]): void {
 /** The widest the app is drawn (the shell's max-width): a view drawn ahead breaks its lines alike. */
 const APP_MAX_WIDTH = 520;
 
+/** A view mounted in a box in the page, out of sight, as wide as the app's column, that nothing can reach. */
+interface OutOfSight {
+  /** Mounts the view and lays it out; a view that fails to mount throws, and its box goes. */
+  mount(): void;
+  takeDown(): void;
+}
+
+function outOfSight(render: () => VNodeChild): OutOfSight {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  const width = Math.min(document.documentElement.clientWidth || APP_MAX_WIDTH, APP_MAX_WIDTH);
+  host.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:100%;visibility:hidden;pointer-events:none;contain:strict`;
+  document.body.append(host);
+  const app = createApp({ render });
+  let mounted = false;
+  return {
+    mount() {
+      try {
+        app.mount(host);
+        mounted = true;
+        // Reading the height matches the styles and lays the view out now, in idle time.
+        void host.offsetHeight;
+      } finally {
+        if (!mounted) host.remove();
+      }
+    },
+    takeDown() {
+      if (mounted) app.unmount();
+      mounted = false;
+      host.remove();
+    },
+  };
+}
+
 /**
  * Draws a view once, out of sight, and takes it down again in the same task. The first time a
  * component is drawn costs far more than later times: its code and the framework's code for
@@ -79,21 +114,41 @@ const APP_MAX_WIDTH = 520;
  * their own elements): the view is mounted and unmounted like any other, hooks included.
  */
 export function drawAhead(view: () => VNode): void {
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  const width = Math.min(document.documentElement.clientWidth || APP_MAX_WIDTH, APP_MAX_WIDTH);
-  host.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:100%;visibility:hidden;pointer-events:none;contain:strict`;
-  document.body.append(host);
-  const app = createApp({ render: view });
-  let mounted = false;
+  const drawing = outOfSight(view);
   try {
-    app.mount(host);
-    mounted = true;
-    // Reading the height matches the styles and lays the view out now, in idle time.
-    void host.offsetHeight;
+    drawing.mount();
   } finally {
-    if (mounted) app.unmount();
-    host.remove();
+    drawing.takeDown();
   }
+}
+
+/**
+ * As `drawAhead`, for a view that finishes drawing after it is mounted (a chart draws in a later
+ * frame): the view is handed a call to make once it is drawn, and stays until then, or until
+ * `giveUpMs` have passed. It is taken down after the task that reported it drawn.
+ */
+export function drawAheadUntilDrawn(
+  view: (drawn: () => void) => VNodeChild,
+  giveUpMs: number,
+): Promise<void> {
+  return new Promise((done) => {
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(giveUp);
+      setTimeout(() => {
+        drawing.takeDown();
+        done();
+      });
+    };
+    const drawing = outOfSight(() => view(end));
+    const giveUp = setTimeout(end, giveUpMs);
+    try {
+      drawing.mount();
+    } catch (error) {
+      console.log('drawing ahead failed', error);
+      end();
+    }
+  });
 }
