@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, starts the stand-in, runs Lighthouse (mobile preset) on the
 // sign-in and the entry page, times route changes under a 4x CPU throttle, and prints medians
 // with the up-front weight and named chunk sizes. Not part of `npm test`: timings vary with the
-// machine's load. Writes the figures to .tmp/bench.json as well.
+// machine's load. Writes the figures to .tmp/bench.json as well (BENCH_OUT names another file).
 //
 // To add a figure: a row in LIGHTHOUSE_PAGES, a step in ROUTE_STEPS (it receives the signed-in
 // page and returns milliseconds), or a source in CHUNK_REPORT.
@@ -11,6 +11,7 @@
 // marked `chart` run against both in every run, one after the other.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { ensureMachine, findChromium } from './machine.mjs';
 import {
   ENTRY_BUDGET_KIB,
@@ -28,6 +29,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 4419);
 const BASE = `http://127.0.0.1:${PORT}`;
 const DIST = process.env.BENCH_DIST ?? '.tmp/bench-dist';
 const CPU_SLOWDOWN = 4;
+/** Where the figures are written; runs side by side on other ports name files of their own. */
+const OUT = process.env.BENCH_OUT ?? '.tmp/bench.json';
 /** The chart libraries compared: the app's build first, then the comparison's own build. */
 const CHART_LIBS = [
   { name: 'Chart.js', env: {}, dist: DIST, port: PORT, chunk: 'src/components/chart/ChartView.vue' },
@@ -210,11 +213,28 @@ function timeTapToPaint(page, selector) {
   );
 }
 
+/**
+ * How the steps tap. `finger` (the default): a bare touch at the middle of the element, brought
+ * into view first, as a person's finger lands. `playwright` (BENCH_TAP=playwright): Playwright's
+ * own tap, which also runs its hit-target check inside the page during the touch's events, about
+ * 7 ms at 4x that fall inside the timed window on a route change.
+ */
+const TAP = process.env.BENCH_TAP ?? 'finger';
+
+async function tap(page, target) {
+  if (TAP === 'playwright') return target.tap();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  // A tap that misses shows itself: the step then waits for a page that never opens.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function tapAndTime(page, target, selector) {
   const timing = timeTapToPaint(page, selector);
   await page.waitForFunction(() => window.__benchArmed === true);
   await page.evaluate(() => (window.__benchArmed = false));
-  await target.tap();
+  await tap(page, target);
   return timing;
 }
 
@@ -296,7 +316,7 @@ async function openResultsTab(page) {
   const timing = timeReplyToCharts(page, 2);
   await page.waitForFunction(() => window.__benchArmed === true);
   await page.evaluate(() => (window.__benchArmed = false));
-  await entryFrame(page).getByRole('tab', { name: '结果' }).tap();
+  await tap(page, entryFrame(page).getByRole('tab', { name: '结果' }));
   return timing;
 }
 
@@ -329,7 +349,7 @@ const ROUTE_STEPS = [
       const messages = chat.getByTestId('chat-messages');
       const before = await messages.locator(':scope > *').count();
       return longestTask(browser, page, async () => {
-        await chat.getByRole('button', { name: '发送' }).tap();
+        await tap(page, chat.getByRole('button', { name: '发送' }));
         await page.waitForFunction(
           ({ sel, count }) => {
             const list = document.querySelector(sel);
@@ -381,7 +401,7 @@ const ROUTE_STEPS = [
     goal: 60,
     chart: true,
     run: async ({ page }) => {
-      await entryFrame(page).getByRole('tab', { name: '我的' }).tap();
+      await tap(page, entryFrame(page).getByRole('tab', { name: '我的' }));
       return openResultsTab(page);
     },
   },
@@ -579,8 +599,8 @@ async function main() {
   }
   console.log('');
   printTable(rows);
-  mkdirSync('.tmp', { recursive: true });
-  writeFileSync('.tmp/bench.json', JSON.stringify(json, null, 2));
+  mkdirSync(dirname(OUT), { recursive: true });
+  writeFileSync(OUT, JSON.stringify(json, null, 2));
 }
 
 await main();
